@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRuntime } from '../../runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import * as login from './login';
+
+let fake: FakeRuntime;
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakeRuntime();
+  setRuntime(fake.runtime);
+});
+afterEach(() => {
+  setRuntime(null);
+  vi.useRealTimers();
+});
+
+const centre = () => ({
+  MallTestStatus: 2,
+  Count_30: 1,
+  UserInfo: { Uid: 1001, UserName: 'lanvo', NickName: '美发', UserStoreType: 2, ParamInfo: { x: 1 } },
+});
+
+describe('login state', () => {
+  it('with nothing stored everything reads as logged out', () => {
+    expect(login.isLogin()).toBe(false);
+    expect(login.getUserId()).toBe(0);
+    expect(login.getUserInfo()).toEqual({});
+    expect(login.getIndexInfo()).toEqual({});
+    expect(login.isApprove()).toBe(false);
+    expect(login.canBuyProduct(0)).toBe(false);
+    expect(login.getCity()).toBe('');
+  });
+
+  it('setIndexInfo stores the user apart, without ParamInfo, and changes the record in place', () => {
+    const data = centre();
+    login.setIndexInfo(data);
+    expect(fake.local.get('userId')).toBe('1001');
+    expect(JSON.parse(fake.local.get('userInfo') ?? '')).toEqual({
+      Uid: 1001,
+      UserName: 'lanvo',
+      NickName: '美发',
+      UserStoreType: 2,
+    });
+    expect(JSON.parse(fake.local.get('indexInfo') ?? '')).toEqual({ MallTestStatus: 2, Count_30: 1 });
+    expect('UserInfo' in data).toBe(false);
+    expect(login.getUserId()).toBe('1001');
+    expect(login.isApprove()).toBe(true);
+  });
+
+  it('patches: changeUserInfo rewrites userId from the merged record, changeIndexInfo touches one field', () => {
+    login.setIndexInfo(centre());
+    login.changeUserInfo({ NickName: '新名' });
+    expect(login.getUserInfo()).toMatchObject({ NickName: '新名', UserName: 'lanvo', Uid: 1001 });
+    fake.local.set('userId', 'stale');
+    login.changeUserInfo({});
+    expect(fake.local.get('userId')).toBe('1001');
+    const user = fake.local.get('userInfo');
+    login.changeIndexInfo({ Count_30: 2 });
+    expect(login.getIndexInfo()).toEqual({ MallTestStatus: 2, Count_30: 2 });
+    expect(fake.local.get('userInfo')).toBe(user);
+  });
+
+  it.each([
+    [2, 2, true],
+    [2, 3, false],
+    [3, 0, true],
+  ])('canBuyProduct: store type %i, sales category %i → %s', (type, category, expected) => {
+    login.setUserInfo({ Uid: 1, UserStoreType: type });
+    expect(login.canBuyProduct(category)).toBe(expected);
+  });
+
+  it.each([[2], ['2']])('isApprove compares loosely (%j)', (status) => {
+    fake.local.set('indexInfo', JSON.stringify({ MallTestStatus: status }));
+    expect(login.isApprove()).toBe(true);
+  });
+
+  it('a stored record that is not JSON reads as empty', () => {
+    fake.local.set('userInfo', '{oops');
+    expect(login.getUserInfo()).toEqual({});
+  });
+
+  it('logout removes the three keys, keeps the rest, and opens the login page unless told not to', () => {
+    for (const k of ['userId', 'userInfo', 'indexInfo', 'cityname', 'shopcartList']) fake.local.set(k, 'x');
+    login.logout(true);
+    expect([...fake.local.keys()].sort()).toEqual(['cityname', 'shopcartList']);
+    expect(fake.byId('login')).toBeUndefined();
+    login.logout();
+    expect(fake.byId('login')?.url).toBe('/pages/login/login.html');
+  });
+});
+
+describe('updateIndexInfo', () => {
+  it('stores the reply, then hands the user-centre record to the caller', async () => {
+    fake.http = () => Promise.resolve({ ok: true, status: 200, body: envelope({ Success: true, Data: centre() }) });
+    const success = vi.fn();
+    login.updateIndexInfo({ login: false, data: { uid: 1001 }, success });
+    await settle();
+    expect(success).toHaveBeenCalledWith({ MallTestStatus: 2, Count_30: 1 }, '');
+    expect(login.isLogin()).toBe(true);
+  });
+
+  it('a reply without UserInfo stores nothing and runs the failure path', async () => {
+    fake.http = () =>
+      Promise.resolve({ ok: true, status: 200, body: envelope({ Success: true, Data: { MallTestStatus: 2 } }) });
+    const success = vi.fn();
+    const error = vi.fn(() => true);
+    login.updateIndexInfo({ success, error });
+    await settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
+    expect(login.isLogin()).toBe(false);
+    expect(fake.local.has('indexInfo')).toBe(false);
+  });
+});
+
+describe('updateUnreadMessage', () => {
+  const openTabs = () => {
+    fake.runtime.views.create({ url: '/pages/index/home.html' });
+    fake.runtime.views.create({ url: '/pages/commodity/commodityDetail.html' });
+  };
+
+  it('logged out: tells both views 0 and asks nothing', async () => {
+    openTabs();
+    login.updateUnreadMessage();
+    await settle();
+    expect(fake.httpCalls).toHaveLength(0);
+    expect(fake.byId('home')?.events).toEqual([{ event: 'updateMessage', detail: { count: 0 } }]);
+    expect(fake.byId('commodityDetail')?.events).toEqual([{ event: 'updateMessage', detail: { count: 0 } }]);
+  });
+
+  it('logged in: sets the badge and tells the open views; failures stay silent', async () => {
+    fake.runtime.views.create({ url: '/pages/index/home.html' });
+    fake.local.set('userId', '1001');
+    fake.http = () =>
+      Promise.resolve({ ok: true, status: 200, body: envelope({ Success: true, Data: { MessageCount: 4 } }) });
+    login.updateUnreadMessage();
+    await settle();
+    expect(fake.badge).toBe(4);
+    expect(fake.byId('home')?.events.at(-1)).toEqual({ event: 'updateMessage', detail: { count: 4 } });
+    expect(fake.dialogs.some((d) => d.kind === 'showWaiting')).toBe(false);
+
+    fake.http = () => Promise.resolve({ ok: false, kind: 'timeout', status: 0, body: '' });
+    login.updateUnreadMessage();
+    await settle();
+    expect(fake.dialogs.some((d) => d.kind === 'alert')).toBe(false);
+  });
+});

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../../runtime/api';
+import { setRuntime } from '../../runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import { decodeEnvelope, maskedFields, request, request2, withUid } from './request';
+
+let fake: FakeRuntime;
+const reply = (r: HttpResult) => {
+  fake.http = () => Promise.resolve(r);
+};
+const answer = (value: { Success: boolean; Data?: unknown; Message?: string; Code?: number | string }) =>
+  reply({ ok: true, status: 200, body: envelope(value) });
+const sent = (i = 0) => Object.fromEntries(fake.httpCalls[i]?.fields as [string, string][]);
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakeRuntime();
+  setRuntime(fake.runtime);
+});
+afterEach(() => {
+  setRuntime(null);
+  vi.useRealTimers();
+});
+
+describe('the uid rule', () => {
+  it.each([
+    ['logged out, no data', null, undefined, { uid: 0 }],
+    ['logged in, no data', '1001', undefined, { uid: '1001' }],
+    ['uid 0 is replaced', '1001', { uid: 0, pid: 3 }, { uid: '1001', pid: 3 }],
+    ['empty uid is replaced', '1001', { uid: '' }, { uid: '1001' }],
+    ['a set uid stays', '1001', { uid: 77 }, { uid: 77 }],
+    ['Uid alone still gets uid', '1001', { Uid: 5 }, { Uid: 5, uid: '1001' }],
+  ])('%s', (_label, stored, data, expected) => {
+    if (stored) fake.local.set('userId', stored);
+    expect(withUid(data)).toEqual(expected);
+  });
+
+  it('works on a copy: the caller record keeps no uid across a log-out and log-in', async () => {
+    answer({ Success: true });
+    const record: Record<string, unknown> = { pid: 1 };
+    fake.local.set('userId', '1001');
+    request({ path: 'A', data: record });
+    fake.local.set('userId', '2002');
+    request({ path: 'B', data: record });
+    await settle();
+    expect(record).toEqual({ pid: 1 });
+    expect(JSON.parse(sent(1).paramaters ?? '')).toEqual({ pid: 1, uid: '2002' });
+  });
+});
+
+describe('request', () => {
+  it('sends the three fields in order, paramaters as JSON text or empty without data', async () => {
+    answer({ Success: true, Data: { n: 1 }, Message: 'm' });
+    const success = vi.fn();
+    request({ path: 'GetCartCount', success });
+    request({ path: 'NoLogin', login: false });
+    await settle();
+    expect((fake.httpCalls[0]?.fields as [string, string][]).map(([k]) => k)).toEqual([
+      'method',
+      'token',
+      'paramaters',
+    ]);
+    expect(sent(0).paramaters).toBe('{"uid":0}');
+    expect(sent(0).token).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent(1).paramaters).toBe('');
+    expect(success).toHaveBeenCalledWith({ n: 1 }, 'm');
+  });
+
+  it('shows the waiting dialog as told and closes it on success only when `close` is true', async () => {
+    answer({ Success: true });
+    request({ path: 'A', wait: '正在提交...', close: false });
+    await settle();
+    expect(fake.dialogs).toEqual([{ kind: 'showWaiting', message: '正在提交...' }]);
+    expect(fake.waiting).toBe(true);
+    request({ path: 'B', wait: false });
+    await settle();
+    expect(fake.waiting).toBe(false);
+    expect(fake.dialogs.filter((d) => d.kind === 'showWaiting')).toHaveLength(1);
+  });
+
+  it('a refusal closes the dialog, reaches the callback with true, and alerts unless claimed', async () => {
+    answer({ Success: false, Message: '库存不足' });
+    const error = vi.fn<(t: string, r?: true) => boolean | void>();
+    request({ path: 'A', close: false, error });
+    await settle();
+    expect(error).toHaveBeenCalledWith('库存不足', true);
+    expect(fake.waiting).toBe(false);
+    expect(fake.dialogs.at(-1)).toEqual({ kind: 'alert', message: '库存不足', title: '提示', buttons: ['确定'] });
+
+    fake.dialogs.length = 0;
+    request({ path: 'A', error: () => true });
+    await settle();
+    expect(fake.dialogs.some((d) => d.kind === 'alert')).toBe(false);
+  });
+
+  it('an empty refusal message shows "服务器响应失败！"', async () => {
+    answer({ Success: false, Message: '' });
+    request({ path: 'A' });
+    await settle();
+    expect(fake.dialogs.at(-1)?.message).toBe('服务器响应失败！');
+  });
+
+  it.each<[string, HttpResult, string]>([
+    ['time-out', { ok: false, kind: 'timeout', status: 0, body: '' }, '网络连接超时，请重新进入'],
+    ['no connection', { ok: false, kind: 'abort', status: 0, body: '' }, '网络连接不可用，请调整重试'],
+    ['HTTP failure with a body', { ok: false, kind: 'status', status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
+    ['HTTP failure without a body', { ok: false, kind: 'status', status: 500, body: '' }, '500'],
+    ['a body that is not an envelope', { ok: true, status: 200, body: '<html>oops</html>' }, '<html>oops</html>'],
+    ['JSON that is not an envelope', { ok: true, status: 200, body: '"{\\"x\\":1}"' }, '"{\\"x\\":1}"'],
+  ])('transport failure: %s', async (_label, result, text) => {
+    reply(result);
+    const error = vi.fn();
+    request({ path: 'A', error });
+    await settle();
+    expect(error).toHaveBeenCalledWith(text);
+    expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: text, title: '提示' });
+  });
+
+  it('with `back` the alert button reads "返回" and the page goes back', async () => {
+    answer({ Success: false, Message: 'x' });
+    fake.runtime.views.create({ url: '/pages/a/b.html' }).show();
+    fake.become('b');
+    request({ path: 'A', back: true });
+    await settle();
+    expect(fake.dialogs.at(-1)?.buttons).toEqual(['返回']);
+    expect(fake.byId('b')).toBeUndefined();
+  });
+
+  it('console lines mask passwords and codes, and appear only with `log`', async () => {
+    answer({ Success: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    request({ path: 'Login', login: false, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
+    await settle();
+    expect(log).not.toHaveBeenCalled();
+    request({ path: 'Login', login: false, log: true, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
+    await settle();
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(line.startsWith('success,Login,')).toBe(true);
+    expect(line).not.toContain('secret');
+    expect(line).not.toContain('123456');
+    log.mockRestore();
+  });
+});
+
+describe('request2', () => {
+  it('sends its text unchanged without uid', async () => {
+    answer({ Success: true, Data: 'ok' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    request2({ path: 'WeChatReplacePay', data: 'P2026001' });
+    request2({ path: 'WeChatReplacePay' });
+    await settle();
+    expect(sent(0).paramaters).toBe('P2026001');
+    expect(sent(1).paramaters).toBe('');
+  });
+
+  it.each([1111, '1111'])('Code %j logs the user out without an alert', async (code) => {
+    answer({ Success: false, Message: '登录失效', Code: code });
+    fake.local.set('userId', '1001');
+    const error = vi.fn();
+    request2({ path: 'WeChatReplacePay', data: 'x', error });
+    await settle();
+    expect(fake.local.has('userId')).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    expect(fake.dialogs.some((d) => d.kind === 'alert')).toBe(false);
+    expect(fake.byId('login')).toBeDefined();
+  });
+
+  it('another code is a plain refusal', async () => {
+    answer({ Success: false, Message: '失败', Code: 1 });
+    request2({ path: 'WeChatReplacePay', data: 'x' });
+    await settle();
+    expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '失败' });
+  });
+});
+
+describe('envelope helpers', () => {
+  it('decodes twice and refuses what is not an envelope', () => {
+    expect(decodeEnvelope(envelope({ Success: true, Data: [1] }))).toEqual({ Success: true, Data: [1], Message: '' });
+    expect(decodeEnvelope('{"Success":true}')).toBeNull();
+    expect(decodeEnvelope('not json')).toBeNull();
+  });
+
+  it('masks only inside the parameters', () => {
+    const text = maskedFields([
+      ['method', 'ResetPwd'],
+      ['token', 't'],
+      ['paramaters', '{"PassWord":"a","ConfirmPwd":"a","Code":"9"}'],
+    ]);
+    expect(text).toBe(
+      '{"method":"ResetPwd","token":"t","paramaters":"{\\"PassWord\\":\\"******\\",\\"ConfirmPwd\\":\\"******\\",\\"Code\\":\\"******\\"}"}',
+    );
+  });
+});

@@ -1,0 +1,502 @@
+import type {
+  CreateViewOptions,
+  HideAnimation,
+  Json,
+  JsonRecord,
+  ShowAnimation,
+  View,
+  ViewSignal,
+  ViewStyles,
+} from '../api';
+
+const STATUS_BAR_PX = 20;
+const DEFAULT_DURATION = 300;
+const EDGE_PX = 24;
+const SWIPE_PX = 70;
+
+/** Where the app package is served from. */
+export const PACKAGE_ROOT = '/app';
+
+type Task = () => void;
+
+interface SignalListener {
+  signal: ViewSignal;
+  handler: () => void;
+  owner: ViewRecord;
+}
+
+const css = (v: string | number | undefined): string | undefined => (typeof v === 'number' ? `${v}px` : v);
+
+const jsonCopy = (value: unknown): string => JSON.stringify(value ?? {}) ?? '{}';
+
+/** One view: a wrapper with an optional status bar strip and the page's iframe. */
+export class ViewRecord {
+  readonly el: HTMLDivElement;
+  readonly bar: HTMLDivElement;
+  readonly content: HTMLDivElement;
+  readonly frame: HTMLIFrameElement;
+  readonly extrasJson: string;
+  styles: ViewStyles;
+  parentRec: ViewRecord | null = null;
+  childRecs: ViewRecord[] = [];
+  visible = false;
+  closed = false;
+  attached = false;
+  ready = false;
+  z = 0;
+  lastShow: ShowAnimation = 'slide-in-right';
+  backHandler: (() => void) | null = null;
+  readonly eventListeners = new Map<string, Set<(detail: Json) => void>>();
+  readonly exposed = new Map<string, (...args: Json[]) => void>();
+  readonly readyFns: Task[] = [];
+  private pending: Task[] = [];
+  rejectPattern: RegExp | null = null;
+  onRejected: ((url: string) => void) | undefined;
+
+  constructor(
+    readonly host: ViewHost,
+    readonly id: string,
+    readonly url: string,
+    extras: Record<string, unknown>,
+    styles: ViewStyles,
+    readonly openerRec: ViewRecord | null,
+  ) {
+    const doc = host.doc;
+    this.extrasJson = jsonCopy(extras);
+    this.styles = { ...styles };
+    this.el = doc.createElement('div');
+    this.el.className = 'view';
+    this.el.dataset.viewId = id;
+    this.bar = doc.createElement('div');
+    this.bar.className = 'view-bar';
+    this.content = doc.createElement('div');
+    this.content.className = 'view-content';
+    this.frame = doc.createElement('iframe');
+    this.frame.dataset.viewId = id;
+    this.frame.title = id;
+    this.frame.src = url;
+    this.content.append(this.frame);
+    this.el.append(this.bar, this.content);
+    this.applyStyles();
+    this.frame.addEventListener('load', () => host.frameLoaded(this));
+  }
+
+  get win(): Window | null {
+    return this.closed ? null : this.frame.contentWindow;
+  }
+
+  applyStyles(): void {
+    const s = this.styles;
+    const st = this.el.style;
+    st.top = css(s.top) ?? '0';
+    st.left = css(s.left) ?? '0';
+    st.width = css(s.width) ?? '100%';
+    if (s.height !== undefined) {
+      st.height = css(s.height) ?? '';
+      st.bottom = '';
+    } else if (s.bottom !== undefined) {
+      st.height = 'auto';
+      st.bottom = css(s.bottom) ?? '0';
+    } else {
+      st.height = '';
+      st.bottom = '';
+    }
+    st.background = s.background ?? (this.parentRec ? '' : '#fff');
+    if (s.background === 'transparent') this.frame.style.background = 'transparent';
+    if (s.statusbar) {
+      this.bar.style.display = '';
+      this.bar.style.height = `${STATUS_BAR_PX}px`;
+      this.bar.style.background = s.statusbar.background;
+    } else {
+      this.bar.style.display = 'none';
+    }
+    this.restack();
+  }
+
+  restack(): void {
+    this.el.style.zIndex = String((this.styles.zindex ?? 0) * 100000 + this.z);
+  }
+
+  /** Runs a task on the view's own thread once its page is ready. */
+  enqueue(task: Task): void {
+    if (this.closed) return;
+    if (!this.ready) {
+      this.pending.push(task);
+      return;
+    }
+    const win = this.win;
+    if (win) win.setTimeout(task, 0);
+  }
+
+  markReady(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    const tasks = this.pending;
+    this.pending = [];
+    for (const t of tasks) this.enqueue(t);
+  }
+
+  deliver(event: string, json: string): void {
+    this.enqueue(() => {
+      const win = this.win as (Window & { JSON: JSON }) | null;
+      if (!win) return;
+      for (const handler of [...(this.eventListeners.get(event) ?? [])]) handler(win.JSON.parse(json) as Json);
+    });
+  }
+
+  emit(signal: ViewSignal): void {
+    for (const l of this.host.signalListeners(this, signal)) {
+      if (l.owner === this && signal === 'close') {
+        // The page is about to go: run its own close handler now.
+        try {
+          l.handler();
+        } catch (e) {
+          console.error(e);
+        }
+        continue;
+      }
+      if (l.owner.closed) continue;
+      l.owner.frame.contentWindow?.setTimeout(l.handler, 0);
+    }
+  }
+
+  isShown(): boolean {
+    return this.visible && !this.closed && (!this.parentRec || this.parentRec.isShown());
+  }
+}
+
+/** Hosts every view of the app as a same-origin iframe in one stacking layer. */
+export class ViewHost {
+  readonly records: ViewRecord[] = [];
+  private zCounter = 0;
+  private listeners: { target: ViewRecord; l: SignalListener }[] = [];
+  launchRec: ViewRecord | null = null;
+
+  constructor(
+    readonly doc: Document,
+    private readonly layer: HTMLElement,
+    private readonly animate: () => boolean,
+    private readonly onQuit: () => void,
+  ) {}
+
+  resolve(url: string, base: string | null): string {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return url;
+    if (url.startsWith(PACKAGE_ROOT + '/')) return url;
+    if (url.startsWith('/')) return PACKAGE_ROOT + url;
+    const from = base ?? PACKAGE_ROOT + '/index.html';
+    return new URL(url, new URL(from, 'http://x')).pathname;
+  }
+
+  open(): ViewRecord[] {
+    return this.records.filter((r) => !r.closed);
+  }
+
+  byId(id: string): ViewRecord | null {
+    const all = this.open().filter((r) => r.id === id);
+    return all[all.length - 1] ?? null;
+  }
+
+  byWindow(win: Window): ViewRecord | null {
+    return this.records.find((r) => r.frame.contentWindow === win) ?? null;
+  }
+
+  create(options: CreateViewOptions, opener: ViewRecord | null): ViewRecord {
+    const base = opener ? opener.url : null;
+    const url = this.resolve(options.url, base);
+    const id = options.id || url.substring(url.lastIndexOf('/') + 1, url.lastIndexOf('.'));
+    const rec = new ViewRecord(this, id, url, options.extras ?? {}, options.styles ?? {}, opener);
+    this.records.push(rec);
+    // Attached on the next microtask, so a view appended right after creation loads inside its parent.
+    queueMicrotask(() => {
+      if (!rec.attached && !rec.closed) this.attach(rec, this.layer);
+    });
+    return rec;
+  }
+
+  createLaunch(url: string): ViewRecord {
+    const rec = this.create({ url, id: 'index', styles: { statusbar: { background: '#FB030C' } } }, null);
+    this.launchRec = rec;
+    this.attach(rec, this.layer);
+    rec.visible = true;
+    rec.z = ++this.zCounter;
+    rec.el.classList.add('shown');
+    rec.restack();
+    return rec;
+  }
+
+  private attach(rec: ViewRecord, into: HTMLElement): void {
+    rec.attached = true;
+    into.append(rec.el);
+  }
+
+  append(parent: ViewRecord, child: ViewRecord): void {
+    if (child === parent || child.closed || parent.closed) return;
+    child.parentRec?.childRecs.splice(child.parentRec.childRecs.indexOf(child), 1);
+    child.parentRec = parent;
+    parent.childRecs.push(child);
+    child.el.style.position = 'absolute';
+    child.applyStyles();
+    // Moving an attached iframe reloads it; creation defers attaching so this is rare.
+    this.attach(child, parent.content);
+  }
+
+  private duration(d: number | undefined): number {
+    return this.animate() ? (d ?? DEFAULT_DURATION) : 0;
+  }
+
+  private keyframes(animation: ShowAnimation | HideAnimation): Keyframe[] | null {
+    switch (animation) {
+      case 'slide-in-right':
+        return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+      case 'slide-out-right':
+        return [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
+      case 'slide-in-bottom':
+        return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+      case 'slide-out-bottom':
+        return [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }];
+      case 'fade-in':
+        return [{ opacity: 0 }, { opacity: 1 }];
+      case 'fade-out':
+        return [{ opacity: 1 }, { opacity: 0 }];
+      default:
+        return null;
+    }
+  }
+
+  private play(rec: ViewRecord, animation: ShowAnimation | HideAnimation, duration: number, done: () => void): void {
+    const frames = this.keyframes(animation);
+    if (!frames || duration <= 0 || typeof rec.el.animate !== 'function') {
+      done();
+      return;
+    }
+    const anim = rec.el.animate(frames, { duration, easing: 'ease-out' });
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      done();
+    };
+    anim.addEventListener('finish', finish);
+    anim.addEventListener('cancel', finish);
+    // Animations do not run in hidden documents; never leave a view half-shown.
+    setTimeout(finish, duration + 100);
+  }
+
+  show(
+    rec: ViewRecord,
+    animation: ShowAnimation | undefined,
+    duration: number | undefined,
+    onShown?: () => void,
+  ): void {
+    if (rec.closed) return;
+    if (!rec.attached) this.attach(rec, rec.parentRec ? rec.parentRec.content : this.layer);
+    const wasVisible = rec.visible;
+    rec.visible = true;
+    rec.z = ++this.zCounter;
+    rec.restack();
+    rec.el.classList.add('shown');
+    const anim = animation ?? 'slide-in-right';
+    if (animation) rec.lastShow = anim;
+    const after = () => {
+      if (!onShown) return;
+      const win = rec.frame.contentWindow;
+      if (win) win.setTimeout(onShown, 0);
+      else onShown();
+    };
+    if (!wasVisible) {
+      this.play(rec, anim, this.duration(duration), after);
+      rec.emit('show');
+    } else {
+      after();
+    }
+  }
+
+  hide(rec: ViewRecord, animation: HideAnimation | undefined, duration: number | undefined): void {
+    if (rec.closed || !rec.visible) return;
+    rec.visible = false;
+    const anim = animation === 'auto' || animation === undefined ? this.reverse(rec.lastShow) : animation;
+    this.play(rec, anim, this.duration(duration), () => {
+      if (!rec.visible) rec.el.classList.remove('shown');
+    });
+    rec.emit('hide');
+  }
+
+  private reverse(show: ShowAnimation): HideAnimation {
+    if (show === 'slide-in-bottom') return 'slide-out-bottom';
+    if (show === 'fade-in') return 'fade-out';
+    if (show === 'none') return 'none';
+    return 'slide-out-right';
+  }
+
+  close(rec: ViewRecord, animation: HideAnimation | undefined, duration: number | undefined): void {
+    if (rec.closed || rec === this.launchRec) return;
+    for (const child of [...rec.childRecs]) this.close(child, 'none', 0);
+    rec.emit('close');
+    const wasVisible = rec.visible;
+    rec.closed = true;
+    rec.visible = false;
+    const anim = animation === 'auto' || animation === undefined ? this.reverse(rec.lastShow) : animation;
+    const remove = () => {
+      rec.el.remove();
+      const i = this.records.indexOf(rec);
+      if (i >= 0) this.records.splice(i, 1);
+      if (rec.parentRec) rec.parentRec.childRecs.splice(rec.parentRec.childRecs.indexOf(rec), 1);
+      this.listeners = this.listeners.filter((x) => x.target !== rec && x.l.owner !== rec);
+    };
+    if (wasVisible) this.play(rec, anim, this.duration(duration), remove);
+    else remove();
+  }
+
+  /** The topmost visible view of the stack (not a child). */
+  topLevel(): ViewRecord | null {
+    let best: ViewRecord | null = null;
+    for (const r of this.open()) if (!r.parentRec && r.visible && (!best || zOf(r) > zOf(best))) best = r;
+    return best;
+  }
+
+  /** The view the user sees on top; a visible child stands for its parent. */
+  top(): ViewRecord | null {
+    const t = this.topLevel();
+    if (!t) return null;
+    let best: ViewRecord | null = null;
+    for (const c of t.childRecs) if (!c.closed && c.visible && (!best || zOf(c) > zOf(best))) best = c;
+    return best ?? t;
+  }
+
+  addSignal(target: ViewRecord, l: SignalListener): void {
+    this.listeners.push({ target, l });
+  }
+
+  signalListeners(target: ViewRecord, signal: ViewSignal): SignalListener[] {
+    return this.listeners.filter((x) => x.target === target && x.l.signal === signal).map((x) => x.l);
+  }
+
+  fire(rec: ViewRecord, event: string, detail: unknown): void {
+    if (rec.closed) return;
+    rec.deliver(event, jsonCopy(detail));
+  }
+
+  call(rec: ViewRecord, fn: string, args: unknown[]): void {
+    if (rec.closed) return;
+    const json = JSON.stringify(args.map((a) => (a === undefined ? null : a)));
+    rec.enqueue(() => {
+      const win = rec.win as (Window & { JSON: JSON }) | null;
+      const f = rec.exposed.get(fn);
+      if (win && f) f(...(win.JSON.parse(json) as Json[]));
+    });
+  }
+
+  /** The back signal goes to the topmost view. */
+  back(): void {
+    const t = this.topLevel();
+    if (t) this.backOf(t);
+  }
+
+  backOf(rec: ViewRecord): void {
+    if (rec.backHandler) {
+      const handler = rec.backHandler;
+      rec.frame.contentWindow?.setTimeout(handler, 0);
+    } else if (rec === this.launchRec) {
+      this.onQuit();
+    } else {
+      this.close(rec, 'auto', undefined);
+    }
+  }
+
+  frameLoaded(rec: ViewRecord): void {
+    const win = rec.frame.contentWindow;
+    if (!win) return;
+    // Pages that never ask for the ready step still get their queued events.
+    win.setTimeout(() => rec.markReady(), 0);
+    win.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.back();
+    });
+    let start: { x: number; y: number } | null = null;
+    win.addEventListener('touchstart', (e) => {
+      const t = e.touches[0];
+      start = t && t.clientX <= EDGE_PX && !rec.parentRec ? { x: t.clientX, y: t.clientY } : null;
+    });
+    win.addEventListener('touchend', (e) => {
+      const t = e.changedTouches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = Math.abs(t.clientY - start.y);
+      start = null;
+      if (dx > SWIPE_PX && dy < SWIPE_PX && this.topLevel() === rec && rec.styles.popGesture !== 'none') this.back();
+    });
+    win.document.addEventListener(
+      'click',
+      (e) => {
+        if (!rec.rejectPattern) return;
+        const a = (e.target as Element | null)?.closest?.('a[href]');
+        const href = a?.getAttribute('href');
+        if (href && rec.rejectPattern.test(href)) {
+          e.preventDefault();
+          rec.onRejected?.(href);
+        }
+      },
+      true,
+    );
+  }
+
+  /** The handle of `rec` as the page of `caller` sees it. */
+  view(rec: ViewRecord, caller: ViewRecord | null): View {
+    return viewHandle(this, rec, caller);
+  }
+}
+
+const zOf = (r: ViewRecord): number => (r.styles.zindex ?? 0) * 100000 + r.z;
+
+const recordOf = new WeakMap<View, ViewRecord>();
+const handleCache = new WeakMap<ViewRecord, Map<ViewRecord | null, View>>();
+
+/** Finds the record behind a handle given to a page. */
+export function recordOfHandle(view: View): ViewRecord | undefined {
+  return recordOf.get(view);
+}
+
+/** The app-facing handle of a view record; signals it registers belong to `caller`'s page. */
+export function viewHandle(host: ViewHost, rec: ViewRecord, caller: ViewRecord | null): View {
+  let perCaller = handleCache.get(rec);
+  if (!perCaller) {
+    perCaller = new Map<ViewRecord | null, View>();
+    handleCache.set(rec, perCaller);
+  }
+  const cached = perCaller.get(caller);
+  if (cached) return cached;
+  const handle: View = {
+    id: rec.id,
+    url: rec.url,
+    get extras(): JsonRecord {
+      return JSON.parse(rec.extrasJson) as JsonRecord;
+    },
+    show: (animation, duration, onShown) => host.show(rec, animation, duration, onShown),
+    hide: (animation, duration) => host.hide(rec, animation, duration),
+    close: (animation, duration) => host.close(rec, animation, duration),
+    append: (child) => {
+      const childRec = recordOf.get(child);
+      if (childRec) host.append(rec, childRec);
+    },
+    setStyle: (styles) => {
+      rec.styles = { ...rec.styles, ...styles };
+      rec.applyStyles();
+    },
+    getStyle: () => JSON.parse(JSON.stringify(rec.styles)) as ViewStyles,
+    opener: () => (rec.openerRec && !rec.openerRec.closed ? host.view(rec.openerRec, caller) : null),
+    parent: () => (rec.parentRec && !rec.parentRec.closed ? host.view(rec.parentRec, caller) : null),
+    children: () => rec.childRecs.filter((c) => !c.closed).map((c) => host.view(c, caller)),
+    isVisible: () => rec.visible && !rec.closed,
+    isClosed: () => rec.closed,
+    fire: (event, detail) => host.fire(rec, event, detail),
+    call: (fn, ...args) => host.call(rec, fn, args),
+    rejectUrlLoads: (match, onRejected) => {
+      rec.rejectPattern = match ? new RegExp(match) : null;
+      rec.onRejected = onRejected;
+    },
+    back: () => host.backOf(rec),
+    on: (signal, handler) => host.addSignal(rec, { signal, handler, owner: caller ?? rec }),
+  };
+  recordOf.set(handle, rec);
+  perCaller.set(caller, handle);
+  return handle;
+}

@@ -1,0 +1,69 @@
+/**
+ * The one test command: typecheck, lint, unit tests, test build, browser
+ * tests; ends with one line "N passed, N failed" summing every runner.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const bin = (name: string) => `node_modules/.bin/${name}`;
+let passed = 0;
+let failed = 0;
+
+function run(label: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(label: string, cmd: string, args: string[]): boolean {
+  const ok = run(label, cmd, args);
+  if (ok) passed++;
+  else failed++;
+  console.log(`-- ${label}: ${ok ? 'passed' : 'FAILED'}`);
+  return ok;
+}
+
+function readJson<T>(path: string): T | null {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+mkdirSync('test-results', { recursive: true });
+
+check('typecheck (app, runtime)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('typecheck (server, tests, tools)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+
+const unitJson = 'test-results/unit.json';
+rmSync(unitJson, { force: true });
+const unitOk = run('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${unitJson}`,
+]);
+const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitJson);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  if (!unitOk && unit.numFailedTests === 0) failed++;
+} else failed++;
+
+const dist = process.env.LANVO_DIST ?? 'dist-test';
+if (check('test build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn'])) {
+  const e2eJson = 'test-results/e2e.json';
+  rmSync(e2eJson, { force: true });
+  const e2eOk = run('browser tests', bin('playwright'), ['test'], { LANVO_DIST: dist, LANVO_E2E_JSON: e2eJson });
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eJson);
+  if (e2e) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+    if (!e2eOk && e2e.stats.unexpected === 0) failed++;
+  } else failed++;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

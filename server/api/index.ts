@@ -1,0 +1,11 @@
+import type { Area } from './types';
+import { usersArea } from './users';
+import { designArea } from './design';
+import { homeArea } from './home';
+import { appConfigArea } from './appconfig';
+import { loginArea } from './login';
+import { uploadArea } from './upload';
+import { payArea } from './pay';
+
+/** Every area of server methods; add yours here. */
+export const areas: Area[] = [usersArea, designArea, homeArea, appConfigArea, loginArea, uploadArea, payArea];

@@ -1,0 +1,123 @@
+import { fail, ok, optStr, type Area, type Call, type Reply } from './types';
+
+export interface SeedUser {
+  Uid: number;
+  UserName: string;
+  PassWord: string;
+  NickName: string;
+  Avatar: string;
+  Mobile: string;
+  Email: string;
+  UserRid: number;
+  UserStoreType: number;
+  MemberEndTime: string;
+  RankCredits: number;
+  CreditsUpper: number;
+  BaoYouCount: number;
+  Recid: string;
+  StoreId: number;
+  B2CSystemUserId: string;
+  B2CStatus: string;
+  B2CBusinessUnitId: string;
+  MallTestStatus: number;
+  Address: string;
+  UserRankTitle: string;
+  unread: number;
+  cartCount: number;
+}
+
+/** The test buyer: account "lanvo", password "123456". */
+export const seedUsers = (): SeedUser[] => [
+  {
+    Uid: 1001,
+    UserName: 'lanvo',
+    PassWord: '123456',
+    NickName: '美发沙龙',
+    Avatar: '/app/images/avatar.png',
+    Mobile: '13800138000',
+    Email: 'buyer@lanvo.example',
+    UserRid: 8,
+    UserStoreType: 2,
+    MemberEndTime: '2027-06-30T00:00:00',
+    RankCredits: 320,
+    CreditsUpper: 1000,
+    BaoYouCount: 2,
+    Recid: '0',
+    StoreId: 0,
+    B2CSystemUserId: '',
+    B2CStatus: '0',
+    B2CBusinessUnitId: '',
+    MallTestStatus: 2,
+    Address: '上海市静安区南京西路 100 号',
+    UserRankTitle: '银牌会员',
+    unread: 3,
+    cartCount: 12,
+  },
+];
+
+let users = seedUsers();
+
+export function allUsers(): SeedUser[] {
+  return users;
+}
+
+export function findUser(uid: unknown): SeedUser | undefined {
+  const id = Number(uid);
+  return users.find((u) => u.Uid === id);
+}
+
+/** The caller named by `uid`, or a refusal. */
+export function withUser(call: Call, then: (user: SeedUser) => Reply): Reply {
+  const user = findUser(optStr(call.params, 'uid'));
+  return user ? then(user) : fail('请先登录');
+}
+
+export function userCentre(user: SeedUser): Record<string, unknown> {
+  const { PassWord: _pw, unread: _u, cartCount: _c, MallTestStatus, Address, UserRankTitle, ...info } = user;
+  return {
+    MallTestStatus,
+    UpgradeState: MallTestStatus,
+    Address,
+    UserRankTitle,
+    FavoriteProductCount: 4,
+    FavoriteStoreCount: 2,
+    CreditsUpper: user.CreditsUpper,
+    Count_30: 1,
+    Count_70: 2,
+    Count_110: 1,
+    Count_130: 0,
+    Mobileadvert_Left: {
+      Title: '新品推荐',
+      Body: '/app/images/ad-left.png',
+      Url: '/goods/101',
+      ExtField1: '',
+      ExtField2: '',
+    },
+    Mobileadvert_Right: {
+      Title: '品牌专区',
+      Body: '/app/images/ad-right.png',
+      Url: '/store/11',
+      ExtField1: '',
+      ExtField2: '',
+    },
+    UserInfo: { ...info, ParamInfo: { channel: 'app' } },
+  };
+}
+
+export const usersArea: Area = {
+  name: 'users',
+  reset: () => {
+    users = seedUsers();
+  },
+  methods: {
+    UcIndex: (call) => withUser(call, (user) => ok(userCentre(user))),
+    GetMessageCountUnRead: (call) => withUser(call, (user) => ok({ MessageCount: user.unread })),
+    GetCartCount: (call) => withUser(call, (user) => ok({ CartCount: user.cartCount })),
+    DesignIsShow: (call) => {
+      const id = Number(optStr(call.params, 'storeid'));
+      if (!Number.isInteger(id) || id <= 0) return fail('店铺不存在');
+      // Stores 20 and up carry a designed page in the seed.
+      return ok({ DesignIsShow: id >= 20 ? 1 : 0 });
+    },
+  },
+};

@@ -1,0 +1,127 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { tokenAt } from '../app/js/token';
+import { areas } from './api/index';
+import { BadParams, fail, type Handler, type Reply } from './api/types';
+import { contentType, fileBelow, stream } from './static';
+
+export const API_PATH = '/WebService/BaseInfo.asmx/WebZarvo_API';
+const TOKEN_PATTERN = process.env.LANVO_TOKEN_PATTERN || undefined;
+
+export interface ServerOptions {
+  /** Folder of the built app (dist or dist-test). */
+  dist: string;
+  /** Test mode: development endpoints (reset, call log) and the test pages. */
+  test: boolean;
+  logger?: boolean;
+}
+
+export interface LoggedCall {
+  method: string;
+  token: string;
+  paramaters: string;
+  fieldOrder: string[];
+  tokenValid: boolean;
+}
+
+/** A token is good for the current, previous or next minute. */
+export function tokenValid(method: string, token: string, now = new Date()): boolean {
+  for (const offset of [0, -1, 1]) {
+    if (tokenAt(method, new Date(now.getTime() + offset * 60_000), TOKEN_PATTERN) === token) return true;
+  }
+  return false;
+}
+
+const handlers = (): Map<string, Handler> => {
+  const map = new Map<string, Handler>();
+  for (const area of areas) for (const [name, h] of Object.entries(area.methods)) map.set(name, h);
+  return map;
+};
+
+export function resetWorld(): void {
+  for (const area of areas) area.reset?.();
+}
+
+function parseParams(text: string): Record<string, unknown> | null {
+  if (text === '') return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const RAW_PARAM_METHODS = new Set(['WeChatPay', 'WeChatReplacePay']);
+
+export async function dispatch(method: string, token: string, paramaters: string, table = handlers()): Promise<Reply> {
+  const handler = table.get(method);
+  if (!handler) return fail(`未知的接口：${method}`);
+  if (!tokenValid(method, token)) return fail('请求令牌无效，请检查手机时间后重试');
+  const raw = RAW_PARAM_METHODS.has(method);
+  const params = raw ? {} : parseParams(paramaters);
+  if (!params) return fail('请求参数格式错误');
+  try {
+    return await handler({ method, params, raw: paramaters });
+  } catch (e) {
+    if (e instanceof BadParams) return fail(e.message);
+    console.error(`server method ${method} failed`, e);
+    return fail('服务器繁忙，请稍后再试');
+  }
+}
+
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(formbody);
+  const dist = resolve(options.dist);
+  const source = resolve(import.meta.dirname, '..', 'app');
+  const table = handlers();
+  const log: LoggedCall[] = [];
+
+  app.post(API_PATH, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const field = (k: string) => (typeof body[k] === 'string' ? body[k] : '');
+    const method = field('method');
+    const token = field('token');
+    const paramaters = field('paramaters');
+    if (options.test) {
+      log.push({ method, token, paramaters, fieldOrder: Object.keys(body), tokenValid: tokenValid(method, token) });
+    }
+    const envelope = await dispatch(method, token, paramaters, table);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify(envelope)));
+  });
+
+  for (const area of areas) area.routes?.(app, { test: options.test });
+
+  if (options.test) {
+    app.post('/__dev/reset', async () => {
+      resetWorld();
+      log.length = 0;
+      return { ok: true };
+    });
+    app.get('/__dev/calls', async () => log);
+  }
+
+  const sendFile = (path: string | null, reply: import('fastify').FastifyReply) =>
+    path ? reply.type(contentType(path)).send(stream(path)) : reply.code(404).type('text/plain').send('Not found');
+
+  app.get('/', (_req, reply) => sendFile(fileBelow(dist, '/runtime/shell/index.html'), reply));
+  app.get('/*', (req, reply) => {
+    const url = req.url.split('?')[0] ?? '/';
+    if (url.startsWith('/app/__test__/')) {
+      return sendFile(
+        options.test ? fileBelow(resolve(dist, 'e2e/pages'), url.slice('/app/__test__'.length)) : null,
+        reply,
+      );
+    }
+    const built = fileBelow(dist, url);
+    if (built) return sendFile(built, reply);
+    // Pictures, fonts and the manifest that pages name at run time come from the package's sources.
+    if (/^\/app\/(images|imgs|fonts)\//.test(url) || url === '/app/manifest.json') {
+      return sendFile(fileBelow(source, url.slice('/app'.length)), reply);
+    }
+    return sendFile(null, reply);
+  });
+  return app;
+}

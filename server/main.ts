@@ -1,0 +1,15 @@
+import { createServer } from './app';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const test = process.argv.includes('--test');
+const port = Number(arg('port') ?? process.env.PORT ?? 4300);
+const host = arg('host') ?? '127.0.0.1';
+const dist = arg('dist') ?? process.env.LANVO_DIST ?? (test ? 'dist-test' : 'dist');
+
+const app = await createServer({ dist, test });
+await app.listen({ port, host });
+console.log(`Lanvo is running: open http://${host}:${port}/ (${test ? 'test' : 'demo'} server, app from ${dist})`);

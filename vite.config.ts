@@ -1,0 +1,55 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+
+function htmlFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
+    else if (name.endsWith('.html')) out.push(full);
+  }
+  return out;
+}
+
+/** `virtual:app-pages`: every page address of the app package, for links that name a page. */
+function appPages(): Plugin {
+  const id = 'virtual:app-pages';
+  return {
+    name: 'lanvo-app-pages',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load: (source) => {
+      if (source !== '\0' + id) return null;
+      const pages = htmlFiles(join(root, 'app', 'pages')).map(
+        (f) => '/' + relative(join(root, 'app'), f).split(sep).join('/'),
+      );
+      return `export default ${JSON.stringify(pages.sort())};`;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const test = mode === 'test';
+  const inputs = [...htmlFiles(join(root, 'app')), join(root, 'runtime', 'shell', 'index.html')];
+  if (test) inputs.push(...htmlFiles(join(root, 'e2e', 'pages')));
+  return {
+    root,
+    base: '/',
+    appType: 'mpa',
+    publicDir: false,
+    plugins: [appPages()],
+    define: {
+      'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(mode === 'production' ? 'false' : 'true'),
+    },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    build: {
+      outDir: process.env.LANVO_DIST ?? (test ? 'dist-test' : 'dist'),
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      rollupOptions: { input: inputs },
+    },
+  };
+});
