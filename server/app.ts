@@ -116,6 +116,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       );
     }
     const built = fileBelow(dist, url);
+    // Built assets carry a content hash in their names: every view may reuse them.
+    if (built && url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     if (built) return sendFile(built, reply);
     // Pictures, fonts and the manifest that pages name at run time come from the package's sources.
     if (/^\/app\/(images|imgs|fonts)\//.test(url) || url === '/app/manifest.json') {

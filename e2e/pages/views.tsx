@@ -80,6 +80,17 @@ function ViewsPage() {
   );
 }
 
+// The benchmark times opening a view from here.
+(window as unknown as { __benchOpen: (kind: string, id: string) => void }).__benchOpen = (kind, id) => {
+  (window.top as unknown as { __benchStart: number }).__benchStart = performance.timeOrigin + performance.now();
+  if (kind === 'bare') {
+    const view = runtime().views.create({ url: '/__test__/bare.html', id });
+    view.show('none');
+  } else {
+    app.openWindow({ url: '/__test__/views.html', id });
+  }
+};
+
 startPage(() => {
   runtime().views.closeSplash();
   render(<ViewsPage />, document.getElementById('root') as HTMLElement);

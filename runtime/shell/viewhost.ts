@@ -247,11 +247,12 @@ export class ViewHost {
   private keyframes(animation: ShowAnimation | HideAnimation): Keyframe[] | null {
     switch (animation) {
       case 'slide-in-right':
-        return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+        // Starting one pixel inside the screen keeps the new page painting while it slides in.
+        return [{ transform: 'translateX(calc(100% - 1px))' }, { transform: 'translateX(0)' }];
       case 'slide-out-right':
         return [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
       case 'slide-in-bottom':
-        return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+        return [{ transform: 'translateY(calc(100% - 1px))' }, { transform: 'translateY(0)' }];
       case 'slide-out-bottom':
         return [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }];
       case 'fade-in':
