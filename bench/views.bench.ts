@@ -23,12 +23,14 @@ async function timeOpens(ctx: BenchContext, open: string): Promise<number[]> {
     );
     const frame = page.locator(`iframe[data-view-id="${id}"]`).contentFrame();
     // A string body: functions the bench's loader would rename cannot cross into the page.
-    const t = await frame.locator('body').evaluate<number>(
-      `(async () => {
+    const t = Number(
+      await frame.locator('body').evaluate(
+        `(async () => {
         for (let n = 0; n < 200 && !performance.getEntriesByName('first-contentful-paint')[0]; n++) await new Promise((r) => setTimeout(r, 25));
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
         return performance.timeOrigin + (fcp ? fcp.startTime : NaN) - window.top.__benchStart;
       })()`,
+      ),
     );
     times.push(t);
     await page.evaluate((viewId) => {
