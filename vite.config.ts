@@ -32,7 +32,11 @@ function appPages(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const test = mode === 'test';
-  const inputs = [...htmlFiles(join(root, 'app')), join(root, 'runtime', 'shell', 'index.html')];
+  const inputs = [
+    ...htmlFiles(join(root, 'app')),
+    join(root, 'runtime', 'shell', 'index.html'),
+    join(root, 'runtime', 'shell', 'missing.html'),
+  ];
   if (test) inputs.push(...htmlFiles(join(root, 'e2e', 'pages')));
   return {
     root,

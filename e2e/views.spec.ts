@@ -167,3 +167,11 @@ test('the waiting dialog is one for all views', async ({ page }) => {
   await view(page, 'second').getByRole('button', { name: '关闭等待' }).click();
   await expect(waiting(page)).toHaveCount(0);
 });
+
+test('a page the package lacks shows "页面不存在" and its button goes back', async ({ page }) => {
+  await openShell(page, { start: START, anim: false });
+  await view(page, 'index').getByRole('button', { name: '缺页' }).click();
+  await expect(view(page, 'nothing').getByRole('heading')).toHaveText('页面不存在');
+  await view(page, 'nothing').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => viewIds(page)).toEqual(['index']);
+});

@@ -123,6 +123,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (/^\/app\/(images|imgs|fonts)\//.test(url) || url === '/app/manifest.json') {
       return sendFile(fileBelow(source, url.slice('/app'.length)), reply);
     }
+    // A view whose page the package lacks shows the runtime's own "missing page" page.
+    if (/^\/app\/.*\.html$/.test(url)) return sendFile(fileBelow(dist, '/runtime/shell/missing.html'), reply.code(404));
     return sendFile(null, reply);
   });
   return app;

@@ -13,7 +13,7 @@ function ViewsPage() {
   useEffect(() => {
     onEvent('ping', (detail) => add(`收到：${JSON.stringify(detail)}`));
     onEvent('userLogin', () => add('userLogin'));
-    rt.views.expose('setNote', (text) => add(`调用：${JSON.stringify(text)}`));
+    rt.views.expose('setNote', (text) => add(`调用：${typeof text === 'string' ? text : JSON.stringify(text)}`));
   }, []);
 
   const buttons: Array<[string, () => void]> = [
@@ -56,6 +56,7 @@ function ViewsPage() {
         }),
     ],
     ['返回请求', () => app.request({ path: 'NoSuchMethod', back: true })],
+    ['缺页', () => app.openWindow({ url: '/pages/none/nothing.html' })],
   ];
 
   return (
