@@ -1,0 +1,83 @@
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import { runtime } from '../../../runtime/api';
+import { getExtras, startPage } from '../../js/app';
+import { request } from '../../js/request';
+import { initPageStatistics } from '../../js/statistics';
+import { getView } from '../../js/views';
+import { Field, TitleBar, valueOf } from './form';
+
+function SetPassword(props: { uid: string; code: string }) {
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = (): void => {
+    const rt = runtime();
+    if (!password) return rt.dialogs.toast('请输入新密码');
+    if (!again) return rt.dialogs.toast('请再次输入新密码');
+    if (password !== again) return rt.dialogs.toast('两次输入密码不一致');
+    if (busy) return;
+    setBusy(true);
+    request({
+      path: 'ResetPwd',
+      data: { PassWord: password, ConfirmPwd: again, uid: props.uid, Code: props.code },
+      login: false,
+      error: () => {
+        setBusy(false);
+        return false;
+      },
+      success: () => {
+        void rt.dialogs.confirm('修改密码成功', '', ['马上登录']).then(() => {
+          getView('findpw')?.close('none');
+          rt.views.current().back();
+        });
+      },
+    });
+  };
+
+  return (
+    <div class="login-page">
+      <TitleBar title="设置新密码" />
+      <form
+        class="login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <Field>
+          <input
+            type="password"
+            name="password"
+            placeholder="请输入新密码"
+            autocomplete="new-password"
+            value={password}
+            onInput={(e) => setPassword(valueOf(e))}
+          />
+        </Field>
+        <Field>
+          <input
+            type="password"
+            name="again"
+            placeholder="请再次输入新密码"
+            autocomplete="new-password"
+            value={again}
+            onInput={(e) => setAgain(valueOf(e))}
+          />
+        </Field>
+        <button type="submit" class="su-btn-primary su-btn-block">
+          提交
+        </button>
+      </form>
+    </div>
+  );
+}
+
+startPage(() => {
+  initPageStatistics();
+  const extras = getExtras();
+  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const root = document.getElementById('root');
+  if (root) render(<SetPassword uid={text(extras.uid)} code={text(extras.code)} />, root);
+});

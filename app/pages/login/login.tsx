@@ -1,0 +1,127 @@
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import { runtime } from '../../../runtime/api';
+import { startPage } from '../../js/app';
+import logoImg from '../../images/launch/logo.svg';
+import { updateIndexInfo } from '../../js/login';
+import { request } from '../../js/request';
+import { initPageStatistics } from '../../js/statistics';
+import { Field, TitleBar, valueOf } from './form';
+import { announceLogin } from './loggedIn';
+
+function Login() {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [alertText, setAlertText] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = (): void => {
+    const rt = runtime();
+    if (!account) {
+      rt.dialogs.toast('请输入登录账号');
+      return;
+    }
+    if (!password) {
+      rt.dialogs.toast('请输入登录密码');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    const clientId = rt.push.clientId();
+    rt.keyboard.hide();
+    request<{ Uid?: unknown } | null>({
+      path: 'Login',
+      data: { UserName: account, PassWord: password, ClientId: clientId },
+      login: false,
+      wait: '正在登录...',
+      close: false,
+      error: () => {
+        setBusy(false);
+        return false;
+      },
+      success: (data) => {
+        const uid = data?.Uid;
+        updateIndexInfo({
+          data: { uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '' },
+          wait: false,
+          success: () => {
+            rt.dialogs.closeWaiting();
+            announceLogin();
+            rt.dialogs.toast('登录成功');
+            rt.views.current().back();
+          },
+          error: (text) => {
+            // The user-centre call failed after a good login: say why; nobody is logged in.
+            rt.dialogs.closeWaiting();
+            setBusy(false);
+            setAlertText(text || '账号或密码错误');
+            return true;
+          },
+        });
+      },
+    });
+  };
+
+  return (
+    <div class="login-page">
+      <TitleBar title="登录" close />
+      <img class="login-logo" src={logoImg} alt="Lanvo" />
+      <form
+        class="login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <Field icon="icon-phone">
+          <input
+            type="text"
+            name="account"
+            placeholder="请输入登录账号"
+            autocomplete="username"
+            value={account}
+            onInput={(e) => setAccount(valueOf(e))}
+          />
+        </Field>
+        <Field icon="icon-lock">
+          <input
+            type="password"
+            name="password"
+            placeholder="请输入登录密码"
+            autocomplete="current-password"
+            value={password}
+            onInput={(e) => setPassword(valueOf(e))}
+          />
+        </Field>
+        <div class="login-links">
+          <a href="javascript:;" open-url="/pages/login/findpw.html">
+            找回密码
+          </a>
+        </div>
+        <button type="submit" class="su-btn-primary su-btn-block">
+          登录
+        </button>
+        <a href="javascript:;" class="su-btn-outline su-btn-block" open-url="/pages/login/register.html">
+          免费注册
+        </a>
+      </form>
+      {alertText !== null && (
+        <div class="page-alert-mask">
+          <div class="page-alert" role="alertdialog">
+            <p class="page-alert-text">{alertText}</p>
+            <button type="button" onClick={() => setAlertText(null)}>
+              确定
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+startPage(() => {
+  initPageStatistics();
+  runtime().views.current().setStyle({ popGesture: 'none' });
+  const root = document.getElementById('root');
+  if (root) render(<Login />, root);
+});

@@ -1,0 +1,165 @@
+import { render } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { runtime } from '../../../runtime/api';
+import { startPage } from '../../js/app';
+import { CODE_BUTTON_TEXT, GetCode, isPhoneNumber } from '../../js/getcode';
+import { updateIndexInfo } from '../../js/login';
+import { request } from '../../js/request';
+import { initPageStatistics } from '../../js/statistics';
+import { fireView, getView } from '../../js/views';
+import { Field, TitleBar, valueOf } from './form';
+import { announceLogin } from './loggedIn';
+
+/** The first local check that fails, or null when the form may be sent. */
+export function registerProblem(f: {
+  phone: string;
+  sent: boolean;
+  code: string;
+  password: string;
+  again: string;
+  agreed: boolean;
+}): string | null {
+  if (!isPhoneNumber(f.phone)) return '请输入正确的手机号码';
+  if (!f.sent) return '请点击右边按钮获取手机验证码';
+  if (!f.code) return '请输入手机验证码';
+  if (!f.password) return '请输入密码';
+  if (!f.again) return '请再次输入密码';
+  if (f.password !== f.again) return '两次输入密码不一致';
+  if (!f.agreed) return '请阅读并同意隐私政策和用户协议';
+  return null;
+}
+
+function Register() {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const codeBtn = useRef<HTMLButtonElement>(null);
+
+  const askCode = (): void => {
+    if (!codeBtn.current) return;
+    GetCode({ phone, btn: codeBtn.current, path: 'SendVerifyMobile', callback: () => setSent(true) });
+  };
+
+  const submit = (): void => {
+    const rt = runtime();
+    const problem = registerProblem({ phone, sent, code, password, again, agreed });
+    if (problem) {
+      rt.dialogs.toast(problem);
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    request<{ Uid?: unknown } | null>({
+      path: 'Register',
+      data: { Phone: phone, PassWord: password, Code: code, ClientId: rt.push.clientId() },
+      login: false,
+      wait: '"请稍候..."',
+      error: () => {
+        setBusy(false);
+        return false;
+      },
+      success: (data) => {
+        rt.usage.count('zc');
+        const uid = data?.Uid;
+        updateIndexInfo({
+          data: { uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '' },
+          wait: '获取数据...',
+          error: () => {
+            setBusy(false);
+            return false;
+          },
+          success: () => {
+            getView('login')?.close('none');
+            announceLogin();
+            fireView('index', 'showPopover');
+            rt.dialogs.toast('登录成功');
+            rt.views.current().back();
+          },
+        });
+      },
+    });
+  };
+
+  return (
+    <div class="login-page">
+      <TitleBar title="注册" />
+      <form
+        class="login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <Field>
+          <input
+            type="tel"
+            name="phone"
+            placeholder="请输入你的手机号码"
+            maxLength={11}
+            disabled={sent}
+            value={phone}
+            onInput={(e) => setPhone(valueOf(e))}
+          />
+        </Field>
+        <Field>
+          <input
+            type="text"
+            name="code"
+            inputMode="numeric"
+            placeholder="请输入手机验证码"
+            maxLength={6}
+            value={code}
+            onInput={(e) => setCode(valueOf(e))}
+          />
+          <button type="button" class="code-button" ref={codeBtn} onClick={askCode}>
+            {CODE_BUTTON_TEXT}
+          </button>
+        </Field>
+        <Field>
+          <input
+            type="password"
+            name="password"
+            placeholder="请输入密码"
+            autocomplete="new-password"
+            value={password}
+            onInput={(e) => setPassword(valueOf(e))}
+          />
+        </Field>
+        <Field>
+          <input
+            type="password"
+            name="again"
+            placeholder="请再次输入密码"
+            autocomplete="new-password"
+            value={again}
+            onInput={(e) => setAgain(valueOf(e))}
+          />
+        </Field>
+        <label class="agree-row">
+          <input type="checkbox" name="agree" checked={agreed} onChange={(e) => setAgreed(e.currentTarget.checked)} />
+          请阅读并同意
+          <a href="javascript:;" open-url="/pages/other/privacy.html">
+            《隐私政策》
+          </a>
+          和
+          <a href="javascript:;" open-url="/pages/other/userPrivacy.html">
+            《用户协议》
+          </a>
+        </label>
+        <button type="submit" class="su-btn-primary su-btn-block">
+          注册
+        </button>
+      </form>
+    </div>
+  );
+}
+
+startPage(() => {
+  initPageStatistics();
+  const root = document.getElementById('root');
+  if (root) render(<Register />, root);
+});

@@ -1,0 +1,151 @@
+import type { ServerResponse } from 'node:http';
+import { randomInt } from 'node:crypto';
+import { allUsers, findUser, seedUsers, type SeedUser } from './users';
+import { fail, ok, optStr, type Area } from './types';
+
+const PHONE = /^1\d{10}$/;
+
+/** SMS codes sent, by mobile number (read by tests through /__dev/sms). */
+let codes = new Map<string, string>();
+/** Push client ids of each buyer, bound at login and registration. */
+let clients = new Map<number, Set<string>>();
+/** Open push streams by client id. */
+const streams = new Map<string, Set<ServerResponse>>();
+
+function sendCode(mobile: string, log: (text: string) => void): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codes.set(mobile, code);
+  log(`SMS code for ${mobile}: ${code}`);
+}
+
+function bindClient(uid: number, clientId: string): void {
+  if (!/^[\w-]{1,64}$/.test(clientId)) return;
+  let set = clients.get(uid);
+  if (!set) clients.set(uid, (set = new Set()));
+  set.add(clientId);
+}
+
+function newUser(phone: string, password: string): SeedUser {
+  const users = allUsers();
+  const template = seedUsers()[0] as SeedUser;
+  const uid = Math.max(...users.map((u) => u.Uid)) + 1;
+  return {
+    ...template,
+    Uid: uid,
+    UserName: phone,
+    PassWord: password,
+    NickName: phone,
+    Mobile: phone,
+    Email: '',
+    UserRid: 1,
+    UserStoreType: 0,
+    RankCredits: 0,
+    BaoYouCount: 0,
+    MallTestStatus: 0,
+    Address: '',
+    UserRankTitle: '普通会员',
+    unread: 0,
+    cartCount: 0,
+  };
+}
+
+let log: (text: string) => void = () => undefined;
+
+export const loginArea: Area = {
+  name: 'login',
+  reset: () => {
+    codes = new Map();
+    clients = new Map();
+  },
+  methods: {
+    Login: (call) => {
+      const name = optStr(call.params, 'UserName').trim();
+      const password = optStr(call.params, 'PassWord');
+      if (!name || !password) return fail('请输入登录账号和密码');
+      const user = allUsers().find((u) => (u.UserName === name || u.Mobile === name) && u.PassWord === password);
+      if (!user) return fail('账号或密码错误');
+      bindClient(user.Uid, optStr(call.params, 'ClientId'));
+      return ok({ Uid: user.Uid }, '登录成功');
+    },
+    SendVerifyMobile: (call) => {
+      const mobile = optStr(call.params, 'mobile');
+      if (!PHONE.test(mobile)) return fail('手机号码格式不正确');
+      if (allUsers().some((u) => u.Mobile === mobile)) return fail('该手机号已注册');
+      sendCode(mobile, log);
+      return ok(null, '发送成功');
+    },
+    Register: (call) => {
+      const phone = optStr(call.params, 'Phone');
+      const password = optStr(call.params, 'PassWord');
+      const code = optStr(call.params, 'Code');
+      if (!PHONE.test(phone)) return fail('手机号码格式不正确');
+      if (!password) return fail('请输入密码');
+      if (allUsers().some((u) => u.Mobile === phone)) return fail('该手机号已注册');
+      if (!code || codes.get(phone) !== code) return fail('验证码错误');
+      codes.delete(phone);
+      const user = newUser(phone, password);
+      allUsers().push(user);
+      bindClient(user.Uid, optStr(call.params, 'ClientId'));
+      return ok({ Uid: user.Uid }, '注册成功');
+    },
+    SendFindPwdMobile: (call) => {
+      const mobile = optStr(call.params, 'mobile');
+      if (!PHONE.test(mobile)) return fail('手机号码格式不正确');
+      const user = allUsers().find((u) => u.Mobile === mobile);
+      if (!user) return fail('该手机号未注册');
+      sendCode(mobile, log);
+      return ok({ uid: user.Uid }, '发送成功');
+    },
+    ResetPwd: (call) => {
+      const password = optStr(call.params, 'PassWord');
+      const confirm = optStr(call.params, 'ConfirmPwd');
+      const code = optStr(call.params, 'Code');
+      const user = findUser(optStr(call.params, 'uid'));
+      if (!user) return fail('用户不存在');
+      if (!password || password !== confirm) return fail('两次输入密码不一致');
+      if (!code || codes.get(user.Mobile) !== code) return fail('验证码错误');
+      codes.delete(user.Mobile);
+      user.PassWord = password;
+      return ok(null, '修改成功');
+    },
+  },
+  routes: (app, { test }) => {
+    log = (text) => app.log.info(text);
+    // Push messages reach the shell as server-sent events on the client id's stream.
+    app.get<{ Querystring: { cid?: string } }>('/__dev/push/stream', (req, reply) => {
+      const cid = req.query.cid ?? '';
+      if (!/^[\w-]{1,64}$/.test(cid)) return reply.code(400).send('bad client id');
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      res.write(': open\n\n');
+      let set = streams.get(cid);
+      if (!set) streams.set(cid, (set = new Set()));
+      set.add(res);
+      req.raw.on('close', () => set.delete(res));
+    });
+    if (!test) return;
+    app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (req, reply) => {
+      const code = codes.get(req.query.mobile ?? '');
+      return code ? { code } : reply.code(404).send({ code: '' });
+    });
+    // Sends a push message to every client of a buyer: {uid, kind: "receive" | "click", payload}.
+    app.post<{ Body: { uid?: unknown; kind?: unknown; payload?: unknown } }>('/__dev/push', async (req, reply) => {
+      const body = req.body ?? {};
+      const kind = body.kind === 'receive' ? 'receive' : 'click';
+      const ids = clients.get(Number(body.uid)) ?? new Set<string>();
+      let delivered = 0;
+      for (const cid of ids) {
+        for (const res of streams.get(cid) ?? []) {
+          res.write(`data: ${JSON.stringify({ kind, payload: body.payload ?? null })}\n\n`);
+          delivered++;
+        }
+      }
+      return delivered ? { delivered } : reply.code(404).send({ delivered: 0 });
+    });
+  },
+};
