@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_GEOCODE_URL?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_PACKAGE_PUBLIC_KEY?: string;
 }

@@ -23,7 +23,7 @@ export interface InstalledApp {
 }
 
 /** The publisher's public key (SPKI, base64); when set, every package must carry its signature. */
-export const PUBLISHER_KEY: string = (import.meta.env.VITE_PACKAGE_PUBLIC_KEY as string | undefined) ?? '';
+export const PUBLISHER_KEY: string = import.meta.env.VITE_PACKAGE_PUBLIC_KEY ?? '';
 const INSTALLED_KEY = 'installedApp';
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

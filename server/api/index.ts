@@ -6,6 +6,8 @@ import { appConfigArea } from './appconfig';
 import { loginArea } from './login';
 import { uploadArea } from './upload';
 import { payArea } from './pay';
+import { listsArea } from './lists';
+import { collectorArea } from './collector';
 
 /** Every area of server methods; add yours here. */
-export const areas: Area[] = [usersArea, designArea, homeArea, appConfigArea, loginArea, uploadArea, payArea];
+export const areas: Area[] = [usersArea, designArea, homeArea, appConfigArea, loginArea, uploadArea, payArea, listsArea, collectorArea];
