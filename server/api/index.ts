@@ -10,4 +10,14 @@ import { listsArea } from './lists';
 import { collectorArea } from './collector';
 
 /** Every area of server methods; add yours here. */
-export const areas: Area[] = [usersArea, designArea, homeArea, appConfigArea, loginArea, uploadArea, payArea, listsArea, collectorArea];
+export const areas: Area[] = [
+  usersArea,
+  designArea,
+  homeArea,
+  appConfigArea,
+  loginArea,
+  uploadArea,
+  payArea,
+  listsArea,
+  collectorArea,
+];
