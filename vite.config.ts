@@ -1,18 +1,8 @@
-import { readdirSync, statSync } from 'node:fs';
+import { htmlFiles } from './scripts/html-files';
 import { join, relative, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
-
-function htmlFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
-    else if (name.endsWith('.html')) out.push(full);
-  }
-  return out;
-}
 
 /** `virtual:app-pages`: every page address of the app package, for links that name a page. */
 function appPages(): Plugin {

@@ -1,5 +1,6 @@
+import { htmlFiles } from '../scripts/html-files';
 import { gzipSync } from 'node:zlib';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { median, type BenchContext } from './context';
 
@@ -41,16 +42,6 @@ async function timeOpens(ctx: BenchContext, open: string): Promise<number[]> {
   }
   await page.context().close();
   return times;
-}
-
-function htmlFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
-    else if (name.endsWith('.html')) out.push(full);
-  }
-  return out;
 }
 
 /** The JS and CSS files a built page loads (scripts, module preloads, style sheets). */

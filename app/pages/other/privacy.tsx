@@ -1,8 +1,6 @@
-import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
+import { startTextPage, type TextSections } from './textPage';
 
-const SECTIONS: ReadonlyArray<readonly [string, string]> = [
+const SECTIONS: TextSections = [
   [
     '一、我们如何收集您的个人信息',
     '在您注册、登录和使用Lanvo时，我们会收集您主动提供的手机号码、账号、收货地址、门店资质等信息，以及为保障服务正常运行所必需的设备信息和日志信息。',
@@ -27,31 +25,4 @@ const SECTIONS: ReadonlyArray<readonly [string, string]> = [
   ],
 ];
 
-startPage(() => {
-  const root = document.getElementById('root');
-  if (root)
-    render(
-      <div class="text-page">
-        <header class="su-title-bar">
-          <button
-            type="button"
-            class="su-title-back"
-            aria-label="返回"
-            onClick={() => runtime().views.current().back()}
-          >
-            ‹
-          </button>
-          <h1 class="su-title-text">Lanvo隐私政策</h1>
-        </header>
-        <article class="text-page-body">
-          {SECTIONS.map(([heading, body]) => (
-            <section key={heading}>
-              <h2>{heading}</h2>
-              <p>{body}</p>
-            </section>
-          ))}
-        </article>
-      </div>,
-      root,
-    );
-});
+startTextPage('Lanvo隐私政策', SECTIONS);

@@ -1,8 +1,6 @@
-import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
+import { startTextPage, type TextSections } from './textPage';
 
-const SECTIONS: ReadonlyArray<readonly [string, string]> = [
+const SECTIONS: TextSections = [
   [
     '一、协议的范围',
     '本协议是您与Lanvo之间就使用Lanvo采购平台服务所订立的协议，您注册或使用本服务即表示您已阅读并同意本协议。',
@@ -17,31 +15,4 @@ const SECTIONS: ReadonlyArray<readonly [string, string]> = [
   ['六、协议的变更与终止', '我们可能根据业务调整修改本协议，修改后的协议将在App内公布；您继续使用服务即视为接受修改。'],
 ];
 
-startPage(() => {
-  const root = document.getElementById('root');
-  if (root)
-    render(
-      <div class="text-page">
-        <header class="su-title-bar">
-          <button
-            type="button"
-            class="su-title-back"
-            aria-label="返回"
-            onClick={() => runtime().views.current().back()}
-          >
-            ‹
-          </button>
-          <h1 class="su-title-text">Lanvo用户协议</h1>
-        </header>
-        <article class="text-page-body">
-          {SECTIONS.map(([heading, body]) => (
-            <section key={heading}>
-              <h2>{heading}</h2>
-              <p>{body}</p>
-            </section>
-          ))}
-        </article>
-      </div>,
-      root,
-    );
-});
+startTextPage('Lanvo用户协议', SECTIONS);
