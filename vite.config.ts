@@ -1,4 +1,4 @@
-import { htmlFiles } from './scripts/html-files';
+import { htmlFiles } from './scripts/html-files.ts';
 import { join, relative, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
