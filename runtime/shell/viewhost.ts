@@ -103,7 +103,8 @@ export class ViewRecord {
     }
     st.background = s.background ?? (this.parentRec ? '' : '#fff');
     if (s.background === 'transparent') this.frame.style.background = 'transparent';
-    if (s.statusbar) {
+    // The screen's status bar is drawn once, by the top-level view; children sit below it.
+    if (s.statusbar && !this.parentRec) {
       this.bar.style.display = '';
       this.bar.style.height = `${STATUS_BAR_PX}px`;
       this.bar.style.background = s.statusbar.background;
