@@ -158,6 +158,47 @@ test.describe('share', () => {
     await expect(toast(page)).toHaveText('分享已取消');
     expect(await control(page, 'shareSent')).toEqual([]);
   });
+  test('QQ goes through the system share sheet where the browser has one; WeChat keeps its stand-in sheet', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openShell(page, { start: START, anim: false });
+    await control(page, 'shareAuthorise', 'weixin', true);
+    await control(page, 'shareAuthorise', 'qq', true);
+    const services = view(page, 'index');
+    const systemShared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+    await services.getByRole('button', { name: '分享店铺' }).click();
+    await box(page).click({ position: { x: 150, y: 40 } });
+    const send = standIn(page, '分享到微信朋友圈');
+    await expect(send).toContainText('模拟服务');
+    await send.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page)).toHaveText('分享成功');
+    expect(await systemShared()).toEqual([]);
+
+    await services.getByRole('button', { name: '分享店铺' }).click();
+    await box(page).click({ position: { x: 250, y: 40 } });
+    await expect.poll(systemShared).toEqual([
+      {
+        title: 'Lanvo好店家分享',
+        text: 'Lanvo-让发廊生意更高效便捷的采购、配货平台，培训体验、产品体验，快一起来看看。点击下载LanvoAPP。',
+        url: 'https://m.lanvo.example/store/11.html',
+      },
+    ]);
+    await expect(page.locator('#layer .stand-in')).toHaveCount(0);
+    const sent = await control<{ service: string }[]>(page, 'shareSent');
+    expect(sent.map((s) => s.service)).toEqual(['weixin', 'qq']);
+  });
 });
 
 test.describe('payment', () => {

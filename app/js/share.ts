@@ -235,10 +235,6 @@ export class Share {
     this.visible = false;
   }
 
-  isOpen(): boolean {
-    return this.visible;
-  }
-
   /** Sends straight to WeChat; the message carries its own scene. */
   shareWechat(msg: ShareMessage): void {
     this.send('weixin', msg);

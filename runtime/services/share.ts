@@ -45,8 +45,9 @@ function service(ctx: ServiceContext, id: string): ShareService {
       authorised.add(id);
     },
     send: async (message) => {
-      // The system share sheet where the browser has one; pictures need the stand-in.
-      if (nav && typeof nav.share === 'function' && !message.pictures?.length) {
+      // QQ goes through the system share sheet where the browser has one. WeChat's scenes
+      // (a chat or the moments) and pictures have no web form: the stand-in acts them out.
+      if (id === 'qq' && nav && typeof nav.share === 'function' && !message.pictures?.length) {
         const data: ShareData = {};
         if (message.title) data.title = message.title;
         if (message.content) data.text = message.content;
@@ -72,7 +73,7 @@ function service(ctx: ServiceContext, id: string): ShareService {
   };
 }
 
-/** Share services "weixin" and "qq": the Web Share API, or a stand-in sheet without it. */
+/** Share services "weixin" (a stand-in sheet) and "qq" (the Web Share API, or the stand-in without it). */
 export function browserShare(ctx: ServiceContext): Share {
   ctx.control.register('shareSent', () => JSON.parse(JSON.stringify(sent)) as unknown);
   ctx.control.register('shareAuthorise', (id: string, yes: boolean) => {
