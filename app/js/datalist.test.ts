@@ -93,6 +93,7 @@ describe('InitDataList', () => {
     make({ emptytip: '没有找到相关店铺' });
     await answer(0, reply([]));
     expect(document.querySelector('#rows .e-view-empty')?.textContent).toBe('没有找到相关店铺');
+    expect(document.querySelector('#rows .e-view-empty .e-icon-goods')).not.toBeNull();
     expect(texts()).toEqual([]);
     pullUp();
     expect(pending).toHaveLength(1);

@@ -234,6 +234,7 @@ describe('forms that open a page at once', () => {
     ['goods id not digits', `${H}/goods/12;x.html`],
     ['store without html', `${H}/store/45`],
     ['factory store id not digits', `${H}/factoryStore/ab.html`],
+    ['factory store without a slash before the id', '/factoryStore12.html'],
     ['coupon kind not digits', `${H}/coupon/c=8x`],
     ['keyword that cannot be decoded', `${H}/s?keyword=%E0%A4%A`],
     ['upper-case scheme', 'HTTP://news.example/a'],

@@ -58,7 +58,9 @@ function beforeLastDot(link: string, marker: string): string | null {
 
 /** The id after `marker` up to the character before the last "html" (".../goods/12.html" gives "12"). */
 function idBeforeHtml(link: string, marker: string): string | null {
-  const start = link.indexOf(marker) + marker.length;
+  const at = link.indexOf(marker);
+  if (at === -1) return null;
+  const start = at + marker.length;
   const html = link.lastIndexOf('html');
   return html - 1 < start ? null : link.substring(start, html - 1);
 }

@@ -25,12 +25,12 @@ export function errorView(message: string, reload = true): JSX.Element {
   );
 }
 
-/** The empty state; lists pass their own tip. */
-export function emptyView(tip: string = DEFAULT_EMPTY_TIP): JSX.Element {
+/** The empty state; paged lists pass their own tip and show the empty-goods picture. */
+export function emptyView(tip: string = DEFAULT_EMPTY_TIP, picture: 'list' | 'goods' = 'list'): JSX.Element {
   return h(
     'div',
     { class: 'e-view e-view-empty' },
-    h('span', { class: 'e-icon e-icon-list', 'aria-hidden': 'true' }),
+    h('span', { class: `e-icon e-icon-${picture}`, 'aria-hidden': 'true' }),
     h('p', { class: 'e-tip' }, tip),
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime, type HttpResult } from '../../runtime/api';
 import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
-import type { PageStatisticsRecord } from '../js/statistics';
+import { md5 } from 'js-md5';
+import { recordIdText, type PageStatisticsRecord } from '../js/statistics';
 import {
   initPageStatisticsManager,
   loadStored,
@@ -73,6 +74,8 @@ describe('the manager in the statistics view', () => {
     vi.useFakeTimers();
     fake = createFakeRuntime();
     setRuntime(fake.runtime);
+    // the user of the records below
+    fake.local.set('userId', '1001');
     uploads = [];
     answer = () => ok({ StatusName: 'success' });
     fake.http = (url, body, kind) => {
@@ -134,6 +137,25 @@ describe('the manager in the statistics view', () => {
     fire('addStatistics', { viewId: 'home', statistics: record('same') });
     await vi.advanceTimersByTimeAsync(6_000);
     expect(manager.all.same?.timelenght).toBe(12);
+  });
+
+  it('a screen that stays open across a login and a logout books each stretch to the user of the time', async () => {
+    fake.local.delete('userId');
+    const manager = initPageStatisticsManager();
+    const loggedOut = record('', { CusZarvoID: 0 });
+    loggedOut.id = md5(recordIdText(loggedOut));
+    fire('addStatistics', { viewId: 'home', statistics: loggedOut });
+    await vi.advanceTimersByTimeAsync(6_000);
+    fake.local.set('userId', '1001');
+    await vi.advanceTimersByTimeAsync(9_000);
+    fake.local.delete('userId');
+    await vi.advanceTimersByTimeAsync(3_000);
+    const totals = Object.values(manager.all).map((r) => [r.CusZarvoID, r.timelenght]);
+    expect(totals).toEqual([
+      [0, 9],
+      ['1001', 9],
+    ]);
+    expect(manager.all[loggedOut.id]?.timelenght).toBe(9);
   });
 
   it('subtracts exactly what the collector accepted, keeping ticks that landed meanwhile', async () => {

@@ -4,9 +4,11 @@
  * the runtime's own store and uploads the time not yet reported, subtracting
  * exactly what the collector accepted.
  */
+import { md5 } from 'js-md5';
 import { runtime, type Json, type JsonRecord } from '../../runtime/api';
 import { Settings } from '../js/config';
-import type { PageStatisticsRecord } from '../js/statistics';
+import { getUserId } from '../js/login';
+import { recordIdText, type PageStatisticsRecord } from '../js/statistics';
 
 export const PageStatisticsConfig = {
   URL: `${Settings.statisticsHost}/zarvocrm/BusinessExt/PageViews/DataStatistics`,
@@ -99,11 +101,20 @@ export class StatisticsManager {
     if (record) record.screenOpen = open;
   }
 
-  /** Adds one tick's seconds to the record of the active screen on top. */
-  tick(topViewId: string | null | undefined, seconds: number): void {
+  /**
+   * Adds one tick's seconds to the record of the active screen on top. A screen
+   * that stayed open across a login or logout goes on in the record of the
+   * user now logged in.
+   */
+  tick(topViewId: string | null | undefined, seconds: number, userId?: string | number): void {
     if (!topViewId) return;
-    const mine = this.registered[topViewId];
+    let mine = this.registered[topViewId];
     if (!mine || !mine.screenOpen) return;
+    if (userId !== undefined && String(mine.CusZarvoID) !== String(userId)) {
+      const moved: PageStatisticsRecord = { ...mine, CusZarvoID: userId, timelenght: 0 };
+      moved.id = md5(recordIdText(moved));
+      mine = this.registered[topViewId] = moved;
+    }
     const total = this.all[mine.id] ?? (this.all[mine.id] = mine);
     total.timelenght += seconds;
   }
@@ -149,7 +160,7 @@ export function initPageStatisticsManager(): StatisticsManager {
     if (viewId) manager.setOpen(viewId, true);
   });
 
-  setInterval(() => manager.tick(rt.views.top()?.id, config.StatisticsTime), config.StatisticsTime * 1000);
+  setInterval(() => manager.tick(rt.views.top()?.id, config.StatisticsTime, getUserId()), config.StatisticsTime * 1000);
   setInterval(save, config.SaveTime * 1000);
 
   const upload = (): void => {

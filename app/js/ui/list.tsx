@@ -184,7 +184,7 @@ export class PagedList {
           const block = document.createElement('div');
           block.className = 'list-empty';
           this.rows.append(block);
-          render(emptyView(this.options.emptyTip), block);
+          render(emptyView(this.options.emptyTip, 'goods'), block);
           this.setFooter('none');
           return;
         }
