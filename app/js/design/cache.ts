@@ -39,12 +39,14 @@ export function writeCache(pageId: string, modules: DesignModule[]): void {
   const store = runtime().storage.local;
   const key = cacheKey(pageId);
   const value = JSON.stringify(modules);
-  const others = otherPageKeys(key);
+  // The other entries are listed only when storage is full.
+  let others: string[] | null = null;
   for (;;) {
     try {
       store.setItem(key, value);
       return;
     } catch {
+      others ??= otherPageKeys(key);
       const victim = others.shift();
       if (victim === undefined) {
         store.removeItem(key);
