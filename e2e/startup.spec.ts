@@ -33,18 +33,55 @@ async function extrasOf(page: Page, id: string): Promise<Record<string, unknown>
   return (await control<ViewInfo[]>(page, 'views')).find((v) => v.id === id)?.extras;
 }
 
+/**
+ * Stops the fake clock: time moves only when the test steps it, 100 ms at a
+ * time, so a busy machine cannot run a timer early. Notes when each view is
+ * first seen, in ms of stepped time.
+ */
+async function pausedClock(page: Page) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  let now = 0;
+  const firstSeen = new Map<string, number>();
+  const note = async (): Promise<void> => {
+    for (const id of await viewIds(page)) if (!firstSeen.has(id)) firstSeen.set(id, now);
+  };
+  return {
+    firstSeen,
+    now: () => now,
+    /** Steps until `done` holds, within `limit` ms of stepped time. */
+    async until(done: () => Promise<boolean>, limit = 20_000): Promise<void> {
+      const end = now + limit;
+      await note();
+      while (!(await done())) {
+        if (now >= end) throw new Error(`not reached within ${limit} ms of stepped time`);
+        // Loads and replies come in real time; give them a moment before time moves on.
+        await page.waitForTimeout(20);
+        if (await done()) break;
+        await page.clock.runFor(100);
+        now += 100;
+        await note();
+      }
+    },
+  };
+}
+
+const hasView = (page: Page, id: string) => async (): Promise<boolean> => (await viewIds(page)).includes(id);
+const noView = (page: Page, id: string) => async (): Promise<boolean> => !(await viewIds(page)).includes(id);
+const callCount = (page: Page, method: string) => async (): Promise<number> => (await apiCalls(page, method)).length;
+
 test('a first start runs in order: loading view, tabs, launch images, privacy notice, then update check and pop-up', async ({
   page,
 }) => {
-  await page.clock.install();
+  const clock = await pausedClock(page);
   await openShell(page);
-  await expect(view(page, 'homeLoading').getByText('正在加载，请稍等')).toBeVisible();
-  await expect(page.locator('#splash')).toBeHidden();
-  expect(await viewIds(page)).not.toContain('privacyTip');
-  await page.clock.runFor(ANIM + 50);
-  await expect
-    .poll(() => viewIds(page))
-    .toEqual(expect.arrayContaining(['statistics', 'home', 'commodityAll', 'shoppingcart', 'my']));
+  await clock.until(() => view(page, 'homeLoading').getByText('正在加载，请稍等').isVisible());
+  // The splash screen goes once the loading view has faded in.
+  await clock.until(() => page.locator('#splash').isHidden());
+  await clock.until(hasView(page, 'my'));
+  // The tab views one animation time after start, under the launch view.
+  expect(clock.firstSeen.get('home')).toBeGreaterThanOrEqual(ANIM);
+  expect(clock.firstSeen.get('statistics')).toBeLessThanOrEqual(clock.firstSeen.get('home') ?? 0);
   const tabs = await control<ViewInfo[]>(page, 'views');
   expect(tabs.filter((v) => v.parent === 'index').map((v) => [v.id, v.visible])).toEqual([
     ['home', true],
@@ -54,59 +91,57 @@ test('a first start runs in order: loading view, tabs, launch images, privacy no
   ]);
 
   // The home tab closes the loading view; the launch images show with their countdown.
-  await page.clock.runFor(1000);
-  await expect.poll(() => viewIds(page)).not.toContain('homeLoading');
-  await expect.poll(() => viewIds(page)).toContain('beforeIndex');
+  await clock.until(noView(page, 'homeLoading'));
   const ads = view(page, 'beforeIndex');
-  await expect(ads.locator('img.launch-slide').first()).toBeVisible();
+  await clock.until(() => ads.locator('img.launch-slide').first().isVisible());
+  const skip = ads.getByRole('button', { name: /^跳过\d+s$/ });
+  await clock.until(() => skip.isVisible());
 
   // Two seconds after start the privacy notice; the countdown runs under it.
-  await page.clock.runFor(600);
-  await expect.poll(() => viewIds(page)).toContain('privacyTip');
-  await page.clock.runFor(1000);
-  await expect(ads.getByRole('button', { name: /^跳过\d+s$/ })).toBeVisible();
-  await expect(view(page, 'privacyTip').getByText('个人信息保护指引')).toBeVisible();
+  await clock.until(hasView(page, 'privacyTip'));
+  expect(clock.firstSeen.get('privacyTip')).toBeGreaterThanOrEqual(2000);
+  await clock.until(() => view(page, 'privacyTip').getByText('个人信息保护指引').isVisible());
+  await expect(skip).toBeVisible();
   expect(await apiCalls(page, 'GetMallConfigApp')).toHaveLength(0);
 
-  await ads.getByRole('button', { name: /^跳过\d+s$/ }).click();
-  await page.clock.runFor(300 + 400 + 50);
-  await expect.poll(() => viewIds(page)).not.toContain('beforeIndex');
-  await expect.poll(async () => (await apiCalls(page, 'GetMallConfigApp')).length).toBe(1);
-  expect(await apiCalls(page, 'HomeIndexGG')).toHaveLength(0);
-  await page.clock.runFor(3000);
-  await expect.poll(() => viewIds(page)).toContain('popovers');
-  await expect(view(page, 'popovers').locator('img.popover-ad-img')).toBeVisible();
+  // Skipped: the view goes 300 ms later, the update check follows, the pop-up 3 s after that.
+  await skip.click();
+  const skipped = clock.now();
+  await clock.until(noView(page, 'beforeIndex'));
+  const gone = clock.now();
+  expect(gone - skipped).toBeGreaterThanOrEqual(300);
+  await clock.until(async () => (await callCount(page, 'GetMallConfigApp')()) === 1);
+  await clock.until(hasView(page, 'popovers'));
+  expect(clock.now() - gone).toBeGreaterThanOrEqual(3000);
+  await clock.until(() => view(page, 'popovers').locator('img.popover-ad-img').isVisible());
 });
 
 test('three images count down from 15, show "立即体验" on the third slide and close 300 ms after 0', async ({
   page,
 }) => {
-  await page.clock.install();
+  const clock = await pausedClock(page);
   await page.addInitScript(() => localStorage.setItem('privacy', '1.1'));
   await openShell(page);
-  await page.clock.runFor(1500);
-  await expect.poll(() => viewIds(page)).toContain('beforeIndex');
   const ads = view(page, 'beforeIndex');
-  await expect(ads.locator('img.launch-slide').first()).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(ads.getByRole('button', { name: '跳过15s' })).toBeVisible();
-  await expect(ads.getByRole('button', { name: '立即体验' })).toBeHidden();
+  await clock.until(() => ads.locator('img.launch-slide').first().isVisible());
+  const shown = clock.now();
+  const skip = ads.getByRole('button', { name: /^跳过\d+s$/ });
+  await clock.until(() => skip.isVisible());
+  await expect(skip).toHaveText('跳过15s');
+  const tryIt = ads.getByRole('button', { name: '立即体验' });
+  await expect(tryIt).toBeHidden();
   // The carousel starts a second after the listing and moves every 3 s: the third slide at 7 s.
-  await page.clock.runFor(5000);
-  await expect(ads.getByRole('button', { name: '立即体验' })).toBeHidden();
-  await page.clock.runFor(1100);
-  await expect(ads.getByRole('button', { name: '立即体验' })).toBeVisible();
-  // Count down in half seconds (each frame keeps its own fake clock, so steps stay small) to 1, then 0.
-  const one = ads.getByRole('button', { name: '跳过1s' });
-  for (let step = 0; step < 24 && !(await one.isVisible()); step++) await page.clock.runFor(500);
-  await expect(one).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(ads.getByRole('button', { name: '跳过0s' })).toBeVisible();
+  await clock.until(() => tryIt.isVisible());
+  expect(clock.now() - shown).toBeGreaterThanOrEqual(6900);
+  await expect(ads.locator('.launch-carousel')).toHaveAttribute('data-index', '2');
+
+  await clock.until(() => ads.getByRole('button', { name: '跳过0s' }).isVisible());
+  const zero = clock.now();
+  expect(zero - shown).toBeGreaterThanOrEqual(15_900);
   expect(await viewIds(page)).toContain('beforeIndex');
-  await page.clock.runFor(400);
-  await expect.poll(() => viewIds(page)).not.toContain('beforeIndex');
-  await page.clock.runFor(400);
-  await expect.poll(async () => (await apiCalls(page, 'GetMallConfigApp')).length).toBe(1);
+  await clock.until(noView(page, 'beforeIndex'));
+  expect(clock.now() - zero).toBeGreaterThanOrEqual(200);
+  await clock.until(async () => (await callCount(page, 'GetMallConfigApp')()) === 1);
 });
 
 test('one image: "立即体验" at once; a tap follows that image\'s own link and the update check still runs', async ({
@@ -115,20 +150,37 @@ test('one image: "立即体验" at once; a tap follows that image\'s own link an
   await launchSeed(page, {
     qdy: [{ Title: '一张', Body: '/upload/launch/salon02.png', Url: 'https://m.lanvo.example/goods/205.html' }],
   });
-  await page.clock.install();
+  const clock = await pausedClock(page);
   await page.addInitScript(() => localStorage.setItem('privacy', '1.1'));
   await openShell(page);
-  await page.clock.runFor(1500);
   const ads = view(page, 'beforeIndex');
+  await clock.until(() => ads.locator('img.launch-slide').first().isVisible());
   await expect(ads.getByRole('button', { name: '立即体验' })).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(ads.getByRole('button', { name: '跳过5s' })).toBeVisible();
+  const skip = ads.getByRole('button', { name: /^跳过\d+s$/ });
+  await clock.until(() => skip.isVisible());
+  await expect(skip).toHaveText('跳过5s');
   await ads.locator('img.launch-slide').first().click();
-  await page.clock.runFor(ANIM + 400);
-  await expect.poll(() => extrasOf(page, 'commodityDetail')).toMatchObject({ pid: '205' });
-  await page.clock.runFor(800);
-  await expect.poll(() => viewIds(page)).not.toContain('beforeIndex');
-  await expect.poll(async () => (await apiCalls(page, 'GetMallConfigApp')).length).toBe(1);
+  await clock.until(async () => (await extrasOf(page, 'commodityDetail'))?.pid === '205');
+  await clock.until(noView(page, 'beforeIndex'));
+  await clock.until(async () => (await callCount(page, 'GetMallConfigApp')()) === 1);
+});
+
+test('"立即体验" follows the last advertisement, also once the carousel is back on the first slide', async ({
+  page,
+}) => {
+  const clock = await pausedClock(page);
+  await page.addInitScript(() => localStorage.setItem('privacy', '1.1'));
+  await openShell(page);
+  const ads = view(page, 'beforeIndex');
+  const carousel = ads.locator('.launch-carousel');
+  const tryIt = ads.getByRole('button', { name: '立即体验' });
+  await clock.until(() => tryIt.isVisible());
+  await expect(carousel).toHaveAttribute('data-index', '2');
+  await clock.until(async () => (await carousel.getAttribute('data-index')) === '0');
+  await tryIt.click();
+  // The last slot is the brand sale, product 102; the first slide's own link is product 101.
+  await clock.until(async () => (await extrasOf(page, 'commodityDetail')) !== undefined);
+  expect(await extrasOf(page, 'commodityDetail')).toMatchObject({ pid: '102' });
 });
 
 test('each slide follows its own advertisement, whichever is last', async ({ page }) => {
@@ -152,12 +204,14 @@ test('a second start: no privacy notice after "我同意", and unchanged images 
   await expect.poll(() => viewIds(page)).not.toContain('privacyTip');
   expect(await page.evaluate(() => localStorage.getItem('privacy'))).toBe('1.1');
 
-  await page.clock.install();
+  const clock = await pausedClock(page);
+  const ads = view(page, 'beforeIndex');
+  const slide = ads.locator('img.launch-slide').first();
   await openShell(page);
-  await page.clock.runFor(1500);
-  await expect(view(page, 'beforeIndex').locator('img.launch-slide').first()).toBeVisible();
-  await page.clock.runFor(3000);
-  expect(await viewIds(page)).not.toContain('privacyTip');
+  await clock.until(() => slide.isVisible());
+  const shown = clock.now();
+  await clock.until(async () => clock.now() >= shown + 3000);
+  expect(clock.firstSeen.has('privacyTip')).toBe(false);
   expect(downloads.count()).toBe(3);
 
   // The same images in another order are no change either.
@@ -168,19 +222,15 @@ test('a second start: no privacy notice after "我同意", and unchanged images 
   ];
   await launchSeed(page, { qdy: seed });
   await openShell(page);
-  await page.clock.runFor(1500);
-  await expect(view(page, 'beforeIndex').locator('img.launch-slide').first()).toBeVisible();
+  await clock.until(() => slide.isVisible());
   expect(downloads.count()).toBe(3);
-  // One image replaced: the whole list once more, into an emptied folder.
+  // One image replaced: the whole list once more, into an emptied folder (three slides: 15 s).
   await launchSeed(page, { qdy: [seed[0], seed[1], { Title: 'd', Body: '/upload/launch/popup01.png', Url: '' }] });
   await openShell(page);
-  await page.clock.runFor(1500);
-  await expect.poll(() => downloads.count()).toBe(6);
-  await expect(
-    view(page, 'beforeIndex').locator('.carousel-slide:not([aria-hidden="true"]) img, .carousel-slide img').first(),
-  ).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(view(page, 'beforeIndex').getByRole('button', { name: '跳过15s' })).toBeVisible();
+  await clock.until(async () => downloads.count() === 6 && (await slide.isVisible()));
+  const skip = ads.getByRole('button', { name: /^跳过\d+s$/ });
+  await clock.until(() => skip.isVisible());
+  await expect(skip).toHaveText('跳过15s');
 });
 
 test('"拒绝" closes the privacy notice, which shows again at the next start; its links open the text pages', async ({

@@ -27,6 +27,12 @@ describe('parsePushLink', () => {
     ['https://m.lanvo.example/store/45', { kind: 'store', id: '45' }],
     ['https://m.lanvo.example/store/45&from=push', { kind: 'store', id: '45' }],
     ['https://m.lanvo.example/store/shop', null],
+    // An id ends at the next "&" or "#": digits after them name nothing.
+    ['https://m.lanvo.example/goods/12&x=3.html', null],
+    ['https://m.lanvo.example/goods/abc.html#p9.html', null],
+    ['https://m.lanvo.example/goods/123.html?from=a&b=2', { kind: 'goods', id: '123' }],
+    ['https://m.lanvo.example/store/shop&id=45', null],
+    ['https://m.lanvo.example/store/shop#45', null],
     [
       'https://m.lanvo.example/mobilepage/mobileindex?pageid=7',
       { kind: 'page', id: '7', url: 'https://m.lanvo.example/mobilepage/mobileindex?pageid=7' },

@@ -42,16 +42,19 @@ export function parsePushPayload(raw: unknown): PushPayload | null {
 export type PushLinkTarget =
   { kind: 'goods'; id: string } | { kind: 'store'; id: string } | { kind: 'page'; id: string; url: string };
 
+/** The text after `at` up to the next "&" or "#": where an id may stand. */
+const idPart = (link: string, at: number): string => link.slice(at).split(/[&#]/)[0] ?? '';
+
 /** The screen a "Url" message's link names, or null. */
 export function parsePushLink(link: string): PushLinkTarget | null {
   const goods = link.indexOf('/goods/');
   if (goods >= 0) {
-    const m = /(\d+)\.html/.exec(link.slice(goods + 7));
+    const m = /(\d+)\.html/.exec(idPart(link, goods + 7));
     return m?.[1] ? { kind: 'goods', id: m[1] } : null;
   }
   const store = link.indexOf('/store/');
   if (store >= 0) {
-    const m = /(\d+)(?:\.html|[&#]|$)/.exec(link.slice(store + 7));
+    const m = /(\d+)(?:\.html|$)/.exec(idPart(link, store + 7));
     return m?.[1] ? { kind: 'store', id: m[1] } : null;
   }
   const page = link.indexOf('mobileindex?pageid');

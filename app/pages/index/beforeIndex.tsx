@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { runtime } from '../../../runtime/api';
 import { getExtras, startPage } from '../../js/app';
 import { countdownStart, isSlideFile, LAUNCH_FOLDER, slideKey } from '../../js/launch-images';
@@ -30,12 +30,11 @@ function closeLaunchAds(): void {
   }, CLOSE_DELAY_MS);
 }
 
-function LaunchAds(props: { slides: Slide[] }) {
-  const { slides } = props;
+function LaunchAds(props: { slides: Slide[]; skipUrl: string }) {
+  const { slides, skipUrl } = props;
   const [left, setLeft] = useState<number | null>(null);
   const [tryShown, setTryShown] = useState(slides.length <= 1);
   const [interval, setIntervalMs] = useState(0);
-  const current = useRef(0);
 
   useEffect(() => {
     let count = countdownStart(slides.length);
@@ -55,8 +54,8 @@ function LaunchAds(props: { slides: Slide[] }) {
     };
   }, [slides.length]);
 
-  const follow = (): void => {
-    const link = slides[current.current]?.link ?? '';
+  // A slide follows its own advertisement; "立即体验" the last one's.
+  const follow = (link: string): void => {
     if (link) OpenByUrl(link);
     closeLaunchAds();
   };
@@ -68,17 +67,16 @@ function LaunchAds(props: { slides: Slide[] }) {
         indicator={false}
         interval={interval}
         onChange={(i) => {
-          current.current = i;
           if (i === slides.length - 1) setTryShown(true);
         }}
         slides={slides.map((s, i) => (
-          <img key={i} class="launch-slide" src={s.src} alt="" onClick={follow} />
+          <img key={i} class="launch-slide" src={s.src} alt="" onClick={() => follow(s.link)} />
         ))}
       />
       <button type="button" class="launch-skip" hidden={left === null} onClick={closeLaunchAds}>
         {`跳过${left ?? ''}s`}
       </button>
-      <button type="button" class="launch-try" hidden={!tryShown} onClick={follow}>
+      <button type="button" class="launch-try" hidden={!tryShown} onClick={() => follow(skipUrl)}>
         立即体验
       </button>
     </div>
@@ -116,6 +114,6 @@ startPage(() => {
       return;
     }
     const root = document.getElementById('root');
-    if (root) render(<LaunchAds slides={slides} />, root);
+    if (root) render(<LaunchAds slides={slides} skipUrl={skipUrl} />, root);
   })().catch(() => closeLaunchAds());
 });
