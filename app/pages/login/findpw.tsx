@@ -2,10 +2,10 @@ import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { runtime } from '../../../runtime/api';
 import { startPage } from '../../js/app';
-import { CODE_BUTTON_TEXT, GetCode, isPhoneNumber } from '../../js/getcode';
+import { GetCode, isPhoneNumber } from '../../js/getcode';
 import { initPageStatistics } from '../../js/statistics';
 import { openWindow } from '../../js/views';
-import { Field, TitleBar, valueOf } from './form';
+import { CodeField, PhoneField, TitleBar } from './form';
 
 function FindPassword() {
   const [phone, setPhone] = useState('');
@@ -44,31 +44,8 @@ function FindPassword() {
           next();
         }}
       >
-        <Field>
-          <input
-            type="tel"
-            name="phone"
-            placeholder="请输入你的手机号码"
-            maxLength={11}
-            disabled={uid !== null}
-            value={phone}
-            onInput={(e) => setPhone(valueOf(e))}
-          />
-        </Field>
-        <Field>
-          <input
-            type="text"
-            name="code"
-            inputMode="numeric"
-            placeholder="请输入手机验证码"
-            maxLength={6}
-            value={code}
-            onInput={(e) => setCode(valueOf(e))}
-          />
-          <button type="button" class="code-button" ref={codeBtn} onClick={askCode}>
-            {CODE_BUTTON_TEXT}
-          </button>
-        </Field>
+        <PhoneField value={phone} disabled={uid !== null} onInput={setPhone} />
+        <CodeField value={code} onInput={setCode} buttonRef={codeBtn} onAsk={askCode} />
         <button type="submit" class="su-btn-primary su-btn-block">
           下一步
         </button>

@@ -5,7 +5,7 @@ import { getExtras, startPage } from '../../js/app';
 import { request } from '../../js/request';
 import { initPageStatistics } from '../../js/statistics';
 import { getView } from '../../js/views';
-import { Field, TitleBar, valueOf } from './form';
+import { NewPasswordField, TitleBar } from './form';
 
 function SetPassword(props: { uid: string; code: string }) {
   const [password, setPassword] = useState('');
@@ -46,26 +46,8 @@ function SetPassword(props: { uid: string; code: string }) {
           submit();
         }}
       >
-        <Field>
-          <input
-            type="password"
-            name="password"
-            placeholder="请输入新密码"
-            autocomplete="new-password"
-            value={password}
-            onInput={(e) => setPassword(valueOf(e))}
-          />
-        </Field>
-        <Field>
-          <input
-            type="password"
-            name="again"
-            placeholder="请再次输入新密码"
-            autocomplete="new-password"
-            value={again}
-            onInput={(e) => setAgain(valueOf(e))}
-          />
-        </Field>
+        <NewPasswordField name="password" placeholder="请输入新密码" value={password} onInput={setPassword} />
+        <NewPasswordField name="again" placeholder="请再次输入新密码" value={again} onInput={setAgain} />
         <button type="submit" class="su-btn-primary su-btn-block">
           提交
         </button>

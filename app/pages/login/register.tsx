@@ -2,12 +2,12 @@ import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { runtime } from '../../../runtime/api';
 import { startPage } from '../../js/app';
-import { CODE_BUTTON_TEXT, GetCode, isPhoneNumber } from '../../js/getcode';
+import { GetCode, isPhoneNumber } from '../../js/getcode';
 import { updateIndexInfo } from '../../js/login';
 import { request } from '../../js/request';
 import { initPageStatistics } from '../../js/statistics';
 import { fireView, getView } from '../../js/views';
-import { Field, TitleBar, valueOf } from './form';
+import { CodeField, NewPasswordField, PhoneField, TitleBar } from './form';
 import { announceLogin } from './loggedIn';
 
 /** The first local check that fails, or null when the form may be sent. */
@@ -94,51 +94,10 @@ function Register() {
           submit();
         }}
       >
-        <Field>
-          <input
-            type="tel"
-            name="phone"
-            placeholder="请输入你的手机号码"
-            maxLength={11}
-            disabled={sent}
-            value={phone}
-            onInput={(e) => setPhone(valueOf(e))}
-          />
-        </Field>
-        <Field>
-          <input
-            type="text"
-            name="code"
-            inputMode="numeric"
-            placeholder="请输入手机验证码"
-            maxLength={6}
-            value={code}
-            onInput={(e) => setCode(valueOf(e))}
-          />
-          <button type="button" class="code-button" ref={codeBtn} onClick={askCode}>
-            {CODE_BUTTON_TEXT}
-          </button>
-        </Field>
-        <Field>
-          <input
-            type="password"
-            name="password"
-            placeholder="请输入密码"
-            autocomplete="new-password"
-            value={password}
-            onInput={(e) => setPassword(valueOf(e))}
-          />
-        </Field>
-        <Field>
-          <input
-            type="password"
-            name="again"
-            placeholder="请再次输入密码"
-            autocomplete="new-password"
-            value={again}
-            onInput={(e) => setAgain(valueOf(e))}
-          />
-        </Field>
+        <PhoneField value={phone} disabled={sent} onInput={setPhone} />
+        <CodeField value={code} onInput={setCode} buttonRef={codeBtn} onAsk={askCode} />
+        <NewPasswordField name="password" placeholder="请输入密码" value={password} onInput={setPassword} />
+        <NewPasswordField name="again" placeholder="请再次输入密码" value={again} onInput={setAgain} />
         <label class="agree-row">
           <input type="checkbox" name="agree" checked={agreed} onChange={(e) => setAgreed(e.currentTarget.checked)} />
           请阅读并同意
