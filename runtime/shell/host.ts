@@ -6,7 +6,7 @@ import { browserHttp } from '../services/http';
 import { browserStorage } from '../services/storage';
 import { usageCounter } from '../services/usage';
 import type { ShellDialogs } from './dialogs';
-import { recordOfHandle, type ViewHost, type ViewRecord } from './viewhost';
+import type { ViewHost, ViewRecord } from './viewhost';
 
 export interface ShellParts {
   win: Window;
@@ -109,4 +109,3 @@ export function createHost(parts: ShellParts): RuntimeHost {
   };
 }
 
-export { recordOfHandle };

@@ -452,11 +452,6 @@ const zOf = (r: ViewRecord): number => (r.styles.zindex ?? 0) * 100000 + r.z;
 const recordOf = new WeakMap<View, ViewRecord>();
 const handleCache = new WeakMap<ViewRecord, Map<ViewRecord | null, View>>();
 
-/** Finds the record behind a handle given to a page. */
-export function recordOfHandle(view: View): ViewRecord | undefined {
-  return recordOf.get(view);
-}
-
 /** The app-facing handle of a view record; signals it registers belong to `caller`'s page. */
 export function viewHandle(host: ViewHost, rec: ViewRecord, caller: ViewRecord | null): View {
   let perCaller = handleCache.get(rec);
