@@ -175,3 +175,20 @@ test('a page the package lacks shows "页面不存在" and its button goes back'
   await view(page, 'nothing').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => viewIds(page)).toEqual(['index']);
 });
+
+test('a child view sits inside its parent, hides with it and closes with it', async ({ page }) => {
+  await openShell(page, { start: START, anim: false });
+  await view(page, 'index').getByRole('button', { name: '打开页面' }).click();
+  await view(page, 'second').getByRole('button', { name: '子视图' }).click();
+  const child = viewBox(page, 'child');
+  await expect(view(page, 'child').getByText('bare')).toBeVisible();
+  const parentBox = await viewBox(page, 'second').boundingBox();
+  const childBox = await child.boundingBox();
+  expect(childBox?.y).toBeGreaterThan((parentBox?.y ?? 0) + 100);
+  expect(childBox?.height).toBe(120);
+
+  await view(page, 'second').getByRole('button', { name: '隐藏本页' }).click();
+  await expect(child).toBeHidden();
+  await view(page, 'index').getByRole('button', { name: '关闭其他' }).click();
+  await expect.poll(() => viewIds(page)).toEqual(['index']);
+});

@@ -57,6 +57,19 @@ function ViewsPage() {
     ],
     ['返回请求', () => app.request({ path: 'NoSuchMethod', back: true })],
     ['缺页', () => app.openWindow({ url: '/pages/none/nothing.html' })],
+    [
+      '子视图',
+      () => {
+        const child = rt.views.create({
+          url: '/__test__/bare.html',
+          id: 'child',
+          styles: { top: '50%', height: '120px' },
+        });
+        me.append(child);
+        child.show('none');
+      },
+    ],
+    ['隐藏本页', () => me.hide('none')],
   ];
 
   return (
