@@ -86,6 +86,18 @@ export function viewBox(page: Page, id: string): Locator {
   return page.locator(`#views .view[data-view-id="${id}"]`).last();
 }
 
+/**
+ * Waits until a view has finished sliding in. Clicks into a frame that is
+ * still moving can land beside their target.
+ */
+export async function settled(page: Page, id: string): Promise<void> {
+  const box = viewBox(page, id);
+  await expect(box).toBeVisible();
+  await expect
+    .poll(() => box.evaluate((el) => el.getAnimations().length + Math.abs(el.getBoundingClientRect().x)))
+    .toBe(0);
+}
+
 export interface ViewInfo {
   id: string;
   url: string;

@@ -5,6 +5,7 @@ import {
   expect,
   loginAsBuyer,
   openShell,
+  settled,
   test,
   toast,
   view,
@@ -241,6 +242,7 @@ test('"拒绝" closes the privacy notice, which shows again at the next start; i
   const tip = view(page, 'privacyTip');
   await tip.getByText('《用户协议》').click();
   await expect(view(page, 'userPrivacy').getByRole('heading', { name: 'Lanvo用户协议' })).toBeVisible();
+  await settled(page, 'userPrivacy');
   await view(page, 'userPrivacy').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => viewIds(page)).not.toContain('userPrivacy');
   await tip.getByText('《隐私政策》').click();

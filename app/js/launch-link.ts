@@ -3,6 +3,8 @@
  * store or a designed page. Ids are read up to the next "&" or "#" and must
  * be digits; anything else names nothing.
  */
+import { isDigitId, valueEnd } from './utils';
+
 export type LaunchTarget =
   | { kind: 'goods'; id: string }
   /** The plain store home, without asking for a design. */
@@ -12,8 +14,8 @@ export type LaunchTarget =
   | { kind: 'page'; id: string };
 
 function digitsOnly(text: string): string | null {
-  const id = text.split(/[&#]/)[0] ?? '';
-  return /^\d+$/.test(id) ? id : null;
+  const id = valueEnd(text);
+  return isDigitId(id) ? id : null;
 }
 
 /** The query form: the first pair of the link's query names the target. */
@@ -23,7 +25,7 @@ function fromQuery(arg: string): LaunchTarget | null {
   const link = arg.slice(scheme + 3);
   const q = link.indexOf('?');
   if (q < 0) return null;
-  const pair = link.slice(q + 1).split(/[&#]/)[0] ?? '';
+  const pair = valueEnd(link.slice(q + 1));
   const eq = pair.indexOf('=');
   if (eq < 0) return null;
   const name = pair.slice(0, eq);

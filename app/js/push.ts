@@ -5,7 +5,7 @@
  */
 import { runtime, type PushMessage } from '../../runtime/api';
 import { updateIndexInfo } from './login';
-import { MobilePage } from './utils';
+import { isDigitId, MobilePage, valueEnd } from './utils';
 import { openGoodsView, openShopView, openWindow, openWindow2 } from './views';
 
 export interface PushPayload {
@@ -43,7 +43,7 @@ export type PushLinkTarget =
   { kind: 'goods'; id: string } | { kind: 'store'; id: string } | { kind: 'page'; id: string; url: string };
 
 /** The text after `at` up to the next "&" or "#": where an id may stand. */
-const idPart = (link: string, at: number): string => link.slice(at).split(/[&#]/)[0] ?? '';
+const idPart = (link: string, at: number): string => valueEnd(link.slice(at));
 
 /** The screen a "Url" message's link names, or null. */
 export function parsePushLink(link: string): PushLinkTarget | null {
@@ -61,8 +61,8 @@ export function parsePushLink(link: string): PushLinkTarget | null {
   if (page >= 0) {
     const rest = link.slice(page + 'mobileindex?pageid'.length);
     if (!rest.startsWith('=')) return null;
-    const id = rest.slice(1).split(/[&#]/)[0] ?? '';
-    if (!/^\d+$/.test(id)) return null;
+    const id = valueEnd(rest.slice(1));
+    if (!isDigitId(id)) return null;
     // Only a web address goes on to the designed-page host as its address.
     return { kind: 'page', id, url: /^https?:\/\//i.test(link) ? link : MobilePage(id) };
   }

@@ -11,10 +11,8 @@ import { getUserId, isLogin } from './login';
 import { request } from './request';
 import { ROUTE_IN_STAYING_VIEW } from './page-links';
 import { APP_PAGES } from './router-pages';
-import { decodeValue, GetParamByUrl } from './utils';
+import { decodeValue, GetParamByUrl, isDigitId, valueEnd } from './utils';
 import { fireView, openGoodsView, openLoginWindow, openShopView, openWindow, openWindow2, showWv } from './views';
-
-const DIGITS = /^\d+$/;
 
 export type Route =
   | { form: 'design'; pageId: string }
@@ -44,9 +42,7 @@ export const HOME_MENU: Record<string, { url: string; id: string; login: boolean
 function valueAfter(link: string, marker: string): string | null {
   const at = link.indexOf(marker);
   if (at === -1) return null;
-  const rest = link.substring(at + marker.length);
-  const end = rest.search(/[&#]/);
-  return decodeValue(end === -1 ? rest : rest.substring(0, end));
+  return decodeValue(valueEnd(link.substring(at + marker.length)));
 }
 
 /** The text between `marker` and the last "." of the link; null when no "." follows. */
@@ -66,7 +62,7 @@ function idBeforeHtml(link: string, marker: string): string | null {
 }
 
 const digitsOr = <T extends Route>(id: string | null, route: (id: string) => T): Route =>
-  id !== null && DIGITS.test(id) ? route(id) : NONE;
+  isDigitId(id) ? route(id) : NONE;
 
 /** An app page named by an in-app page link, checked against the package's pages. */
 export function appPageOf(path: string, pages: readonly string[] = APP_PAGES): string | null {
@@ -103,7 +99,7 @@ export function parseLink(raw: string, pages: readonly string[] = APP_PAGES): Ro
     const piece = link.split('/')[4] ?? '';
     const eq = piece.indexOf('=');
     const id = eq === -1 ? '' : (piece.substring(eq + 1).split(/[=&#?]/)[0] ?? '');
-    return id === '' || DIGITS.test(id) ? { form: 'coupon', id } : NONE;
+    return id === '' || isDigitId(id) ? { form: 'coupon', id } : NONE;
   }
   if (link.includes('/groupSale'))
     return { form: 'open', url: '/pages/commodity/commodityGroup.html', id: 'commodityGroup' };
@@ -116,8 +112,7 @@ export function parseLink(raw: string, pages: readonly string[] = APP_PAGES): Ro
     let keyword = link.substring(link.indexOf('?keyword=') + '?keyword='.length);
     const second = keyword.indexOf('?keyword=');
     if (second !== -1) keyword = keyword.substring(0, second);
-    const end = keyword.search(/[&#]/);
-    if (end !== -1) keyword = keyword.substring(0, end);
+    keyword = valueEnd(keyword);
     try {
       return { form: 'keyword', keyword: decodeURIComponent(keyword) };
     } catch {

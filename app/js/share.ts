@@ -12,14 +12,8 @@ import {
 } from '../../runtime/api';
 import { Settings } from './config';
 
-export interface ShareMessage {
-  title?: string;
-  content?: string;
-  href?: string;
-  thumbs?: string[];
-  pictures?: string[];
-  extra?: { scene?: string };
-}
+/** What a page shares: the share services' message without its kind. */
+export type ShareMessage = Omit<ShareSendMessage, 'type'>;
 
 export type ShareServiceId = 'weixin' | 'qq';
 

@@ -312,29 +312,28 @@ export class DesignRenderer {
 
   /** Fetches a product module's products; the completion is skipped for an older draw. */
   getPartProductList(module: DesignModule, generation: number, pidlist: unknown[], done: FetchDone): void {
-    request({
-      path: 'GetPartProductList',
-      data: { pidlist },
-      wait: false,
-      close: false,
-      success: (data) => {
-        if (this.accept(module, generation, data)) done(data);
-      },
-      error: () => {
-        done(false);
-        return true;
-      },
-    });
+    this.fetchModuleData('GetPartProductList', { pidlist }, module, generation, done);
   }
 
   /** Fetches the news of a ticker; the completion is skipped for an older draw. */
   getNewsList(module: DesignModule, generation: number, done: FetchDone): void {
+    this.fetchModuleData('GetNewsList', undefined, module, generation, done);
+  }
+
+  private fetchModuleData(
+    path: string,
+    data: Record<string, unknown> | undefined,
+    module: DesignModule,
+    generation: number,
+    done: FetchDone,
+  ): void {
     request({
-      path: 'GetNewsList',
+      path,
+      data,
       wait: false,
       close: false,
-      success: (data) => {
-        if (this.accept(module, generation, data)) done(data);
+      success: (reply) => {
+        if (this.accept(module, generation, reply)) done(reply);
       },
       error: () => {
         done(false);
