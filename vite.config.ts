@@ -4,6 +4,13 @@ import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
 
+/** Path aliases, the same as tsconfig.json's `paths`. */
+export const aliases = {
+  '@js': join(root, 'app', 'js'),
+  '@runtime': join(root, 'runtime'),
+  '@protocol': join(root, 'protocol'),
+};
+
 /** `virtual:app-pages`: every page address of the app package, for links that name a page. */
 function appPages(): Plugin {
   const id = 'virtual:app-pages';
@@ -34,6 +41,7 @@ export default defineConfig(({ mode }) => {
     appType: 'mpa',
     publicDir: false,
     plugins: [appPages()],
+    resolve: { alias: aliases },
     define: {
       'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(mode === 'production' ? 'false' : 'true'),
     },

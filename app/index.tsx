@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { runtime, type View } from '../runtime/api';
-import { startPage } from './js/app';
-import { Config } from './js/config';
+import { runtime, type View } from '@runtime/api';
+import { startPage } from '@js/app';
+import { Config } from '@js/config';
 import {
   getBanner,
   openIndexWindow,
@@ -10,14 +10,14 @@ import {
   popverAdverise,
   KEY_PRIVACY,
   PRIVACY_VERSION,
-} from './js/launch';
-import { parseLaunchLink } from './js/launch-link';
-import { isLogin, setCity } from './js/login';
-import { ZarvoPush } from './js/push';
-import { request } from './js/request';
-import { checkUpdate } from './js/update';
-import { MobilePage } from './js/utils';
-import { createWv, fireView, getView, openGoodsView, openShopView, openShopViewByNet, openWindow } from './js/views';
+} from '@js/launch/launch';
+import { parseLaunchLink } from '@js/launch/launch-link';
+import { isLogin, setCity } from '@js/account/login';
+import { ZarvoPush } from '@js/launch/push';
+import { request } from '@js/request';
+import { checkUpdate } from '@js/launch/update';
+import { MobilePage } from '@js/utils';
+import { createWv, fireView, getView, openGoodsView, openShopView, openShopViewByNet, openWindow } from '@js/views';
 
 export type TabId = 'home' | 'commodityAll' | 'shoppingcart' | 'my';
 

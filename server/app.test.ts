@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { tokenAt } from '../app/js/token';
+import { tokenAt } from '../protocol/token';
 import { API_PATH, createServer, tokenValid } from './app';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
-import { tokenAt } from '../app/js/token';
+import { tokenAt } from '../protocol/token';
 import { areas } from './api/index';
 import { BadParams, fail, type Handler, type Reply } from './api/types';
 import { contentType, fileBelow, stream } from './static';

@@ -2,13 +2,13 @@
  * The application object every page uses: requests, login state, views and
  * events. Shared plain functions are exported beside it.
  */
-import { runtime } from '../../runtime/api';
-import * as login from './login';
+import { runtime } from '@runtime/api';
+import * as login from '@js/account/login';
 import { request } from './request';
 import * as views from './views';
-import * as pull from './ui/pullrefresh';
-import { initPageLinks } from './page-links';
-import { loadGooleScript } from './analytics';
+import * as pull from '@js/ui/pullrefresh';
+import { initPageLinks } from '@js/router/page-links';
+import { loadGooleScript } from '@js/services/analytics';
 
 export const app = {
   request,
@@ -54,7 +54,7 @@ export const app = {
 
 export type App = typeof app;
 
-export { GetToken } from './token';
+export { GetToken } from '@protocol/token';
 export { Config, Settings } from './config';
 export { request2, type RequestOptions } from './request';
 export {
@@ -68,7 +68,7 @@ export {
   getExtras,
   type OpenOptions,
 } from './views';
-export type { UserInfo, IndexInfo } from './login';
+export type { UserInfo, IndexInfo } from '@js/account/login';
 
 const pageStarters: Array<() => void> = [];
 

@@ -1,4 +1,4 @@
-import { runtime } from '../../runtime/api';
+import { runtime } from '@runtime/api';
 
 /** Build-time settings; the defaults point at the development server on the same origin. */
 const env = import.meta.env;

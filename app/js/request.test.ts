@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResult } from '../../runtime/api';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import type { HttpResult } from '@runtime/api';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
 import { decodeEnvelope, maskedFields, request, request2, withUid } from './request';
 
 let fake: FakeRuntime;

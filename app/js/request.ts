@@ -1,7 +1,7 @@
-import { runtime, type HttpResult } from '../../runtime/api';
+import { runtime, type HttpResult } from '@runtime/api';
 import { Config } from './config';
-import { getUserId, logout } from './login';
-import { GetToken } from './token';
+import { getUserId, logout } from '@js/account/login';
+import { GetToken } from '@protocol/token';
 
 export interface Envelope {
   Success: boolean;

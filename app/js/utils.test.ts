@@ -2,8 +2,8 @@
 (globalThis as unknown as { process: { env: Record<string, string> } }).process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import {
   CountDown,
   DefaultImg,

@@ -4,9 +4,9 @@
  * the resend countdown and the banner slider.
  */
 import { h, render, type JSX } from 'preact';
-import { runtime } from '../../runtime/api';
+import { runtime } from '@runtime/api';
 import { Config, Settings } from './config';
-import { Carousel } from './ui/carousel';
+import { Carousel } from '@js/ui/carousel';
 import { GetIdByUrl } from './views';
 
 // ---------------------------------------------------------------- addresses

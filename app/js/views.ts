@@ -5,9 +5,9 @@ import {
   type ShowAnimation,
   type View,
   type ViewStyles,
-} from '../../runtime/api';
+} from '@runtime/api';
 import { Config } from './config';
-import { isLogin } from './login';
+import { isLogin } from '@js/account/login';
 import { blurActive, request } from './request';
 
 export interface OpenOptions {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime, type HttpResult } from '../../runtime/api';
-import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime, type HttpResult } from '@runtime/api';
+import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import { md5 } from 'js-md5';
-import { recordIdText, type PageStatisticsRecord } from '../js/statistics';
+import { recordIdText, type PageStatisticsRecord } from '@js/statistics/statistics';
 import {
   initPageStatisticsManager,
   loadStored,

@@ -5,10 +5,10 @@
  * exactly what the collector accepted.
  */
 import { md5 } from 'js-md5';
-import { runtime, type Json, type JsonRecord } from '../../runtime/api';
-import { Settings } from '../js/config';
-import { getUserId } from '../js/login';
-import { recordIdText, type PageStatisticsRecord } from '../js/statistics';
+import { runtime, type Json, type JsonRecord } from '@runtime/api';
+import { Settings } from '@js/config';
+import { getUserId } from '@js/account/login';
+import { recordIdText, type PageStatisticsRecord } from '@js/statistics/statistics';
 
 export const PageStatisticsConfig = {
   URL: `${Settings.statisticsHost}/zarvocrm/BusinessExt/PageViews/DataStatistics`,

@@ -1,6 +1,6 @@
 import { render } from 'preact';
-import { runtime } from '../../runtime/api';
-import { app, startPage } from '../../app/js/app';
+import { runtime } from '@runtime/api';
+import { app, startPage } from '@js/app';
 
 /** Opens the designed-page hosts the way their callers do. */
 function DesignPage() {

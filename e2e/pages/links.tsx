@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { runtime } from '../../runtime/api';
-import { getExtras, startPage } from '../../app/js/app';
-import { OpenByUrl } from '../../app/js/router';
+import { runtime } from '@runtime/api';
+import { getExtras, startPage } from '@js/app';
+import { OpenByUrl } from '@js/router/router';
 
 const H = 'https://m.lanvo.example';
 

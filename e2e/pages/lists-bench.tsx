@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { runtime } from '../../runtime/api';
-import { startPage } from '../../app/js/app';
-import { InitDataList } from '../../app/js/datalist';
-import { appendPage } from '../../app/js/ui/list';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { InitDataList } from '@js/list/datalist';
+import { appendPage } from '@js/ui/list';
 
 interface StoreRow {
   StoreId?: number;

@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
-import { runtime } from '../../runtime/api';
-import { app, startPage } from '../../app/js/app';
-import { errorView, initErrorViewTap, loadingView } from '../../app/js/states';
+import { runtime } from '@runtime/api';
+import { app, startPage } from '@js/app';
+import { errorView, initErrorViewTap, loadingView } from '@js/ui/states';
 
 type Reply = { SearchStoreList?: Array<{ StoreId?: number; Name?: string }> } | null;
 

@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { runtime } from '../../runtime/api';
-import { startPage } from '../../app/js/app';
-import { InitDataList, type DataList } from '../../app/js/datalist';
-import { appendPage } from '../../app/js/ui/list';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { InitDataList, type DataList } from '@js/list/datalist';
+import { appendPage } from '@js/ui/list';
 
 interface StoreRow {
   StoreId?: number;

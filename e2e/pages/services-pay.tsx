@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { runtime } from '../../runtime/api';
-import { app, startPage } from '../../app/js/app';
-import { getChanne, pay } from '../../app/js/pay';
+import { runtime } from '@runtime/api';
+import { app, startPage } from '@js/app';
+import { getChanne, pay } from '@js/services/pay';
 
 /** A paying page for the payment channels' browser tests. */
 function PayPage() {

@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { runtime } from '../../runtime/api';
+import { runtime } from '@runtime/api';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { app, startPage } from '../../app/js/app';
+import { app, startPage } from '@js/app';
 import {
   applyMsgChange,
   getChatPanelVisibility,
@@ -12,9 +12,9 @@ import {
   serviceGroupId,
   showChatPanel,
   type Conversation,
-} from '../../app/js/chat';
-import { Share } from '../../app/js/share';
-import { ImageUpload } from '../../app/js/upload';
+} from '@js/services/chat';
+import { Share } from '@js/services/share';
+import { ImageUpload } from '@js/services/upload';
 
 const openWeb = (tarUrl: string) => app.openWindow2({ url: '/pages/message/httpView.html', extras: { tarUrl } });
 

@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { runtime } from '../../runtime/api';
-import { app, startPage } from '../../app/js/app';
-import { initPageStatistics } from '../../app/js/statistics';
+import { runtime } from '@runtime/api';
+import { app, startPage } from '@js/app';
+import { initPageStatistics } from '@js/statistics/statistics';
 
 /** The launch instance creates the statistics view and opens a screen that registers. */
 function StatsPage() {

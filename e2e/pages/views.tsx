@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { runtime } from '../../runtime/api';
-import { app, fireLoginEvent, getExtras, onEvent, openBottomWindow, removeAllView, startPage } from '../../app/js/app';
+import { runtime } from '@runtime/api';
+import { app, fireLoginEvent, getExtras, onEvent, openBottomWindow, removeAllView, startPage } from '@js/app';
 
 /** A page for the runtime's own browser tests: each button drives one operation. */
 function ViewsPage() {

@@ -1,4 +1,4 @@
-import { runtime } from '../../../runtime/api';
+import { runtime } from '@runtime/api';
 import type { DesignModule } from './types';
 
 const PREFIX = 'page';

@@ -3,7 +3,7 @@ import { parseContent, positiveInt, priceText, sortModules, thumbnail, thumbnail
 import { countDownObj, parseServerTime, TimedTab } from './countdown';
 import { normalisePageId } from './renderer';
 
-vi.mock('../router', () => ({ OpenByUrl: vi.fn() }));
+vi.mock('@js/router/router', () => ({ OpenByUrl: vi.fn() }));
 
 describe('module lists and contents', () => {
   it('sorts by Displayorder, keeping equal orders as sent and dropping non-records', () => {

@@ -1,4 +1,4 @@
-import { runtime } from '../../../runtime/api';
+import { runtime } from '@runtime/api';
 import { RELOAD_DESIGN_PAGE } from './contract';
 import { DesignRenderer, type DesignHostOptions } from './renderer';
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mod, ok, products, setupKit, type Kit } from './testkit';
-import { serverTime } from './testTime';
+import { mod, ok, products, setupKit, type Kit } from './testing/kit';
+import { serverTime } from './testing/time';
 
-vi.mock('../router', () => ({ OpenByUrl: vi.fn() }));
+vi.mock('@js/router/router', () => ({ OpenByUrl: vi.fn() }));
 
 let kit: Kit;
 

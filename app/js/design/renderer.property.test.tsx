@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, setupKit, type Kit } from './testkit';
+import { ok, setupKit, type Kit } from './testing/kit';
 
-vi.mock('../router', () => ({ OpenByUrl: vi.fn() }));
+vi.mock('@js/router/router', () => ({ OpenByUrl: vi.fn() }));
 
 let kit: Kit;
 const ran = vi.fn();

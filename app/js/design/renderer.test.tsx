@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpenByUrl } from '../router';
-import { mod, ok, products, refuse, setupKit, type Kit } from './testkit';
+import { OpenByUrl } from '@js/router/router';
+import { mod, ok, products, refuse, setupKit, type Kit } from './testing/kit';
 
-vi.mock('../router', () => ({ OpenByUrl: vi.fn() }));
+vi.mock('@js/router/router', () => ({ OpenByUrl: vi.fn() }));
 
 let kit: Kit;
 const grid = (id: number, order: number, pids: number[]) => mod(id, 6, order, { datas: pids });

@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { request } from '../request';
-import { OpenByUrl } from '../router';
-import { closeView } from '../views';
+import { request } from '@js/request';
+import { OpenByUrl } from '@js/router/router';
+import { closeView } from '@js/views';
 import { hasCache, readCache, removeCache, writeCache } from './cache';
 import { sortModules, text } from './content';
 import { DrawContext, type DesignDraw, type FetchDone, type GroupControl } from './context';

@@ -8,7 +8,7 @@
  * failed page is asked again by the next pull-up.
  */
 import { render, type ComponentChildren } from 'preact';
-import { emptyView } from '../states';
+import { emptyView } from './states';
 
 export interface PagedListOptions {
   /** Rows per full page; a shorter page is the last. */

@@ -5,8 +5,8 @@
  * The members of `app` work on the page's area with the id `refreshContainer`.
  */
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { Config } from '../config';
+import { runtime } from '@runtime/api';
+import { Config } from '@js/config';
 
 /** Pull distance (px, after damping) that starts a refresh when released. */
 export const PULL_THRESHOLD = 60;

@@ -1,9 +1,9 @@
-import '../../js/design/rem';
+import '@js/design/rem';
 import { render } from 'preact';
-import { getExtras, startPage } from '../../js/app';
-import { startDesignHost } from '../../js/design/host';
-import { normalisePageId } from '../../js/design/renderer';
-import { endRefresh } from '../../js/ui/pullrefresh';
+import { getExtras, startPage } from '@js/app';
+import { startDesignHost } from '@js/design/host';
+import { normalisePageId } from '@js/design/renderer';
+import { endRefresh } from '@js/ui/pullrefresh';
 
 startPage(() => {
   const root = document.getElementById('root');

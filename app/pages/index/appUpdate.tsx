@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { getExtras, Settings, startPage } from '../../js/app';
+import { runtime } from '@runtime/api';
+import { getExtras, Settings, startPage } from '@js/app';
 import updateImg from '../../images/launch/update.svg';
-import { downloadAndInstall, KEY_WGT_ID } from '../../js/update';
+import { downloadAndInstall, KEY_WGT_ID } from '@js/launch/update';
 
 function AppUpdate(props: { version: string; info: string; filePath: string }) {
   const [busy, setBusy] = useState(false);

@@ -1,12 +1,12 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { getExtras, startPage } from '../../js/app';
-import { countdownStart, isSlideFile, LAUNCH_FOLDER, slideKey } from '../../js/launch-images';
-import { OpenByUrl } from '../../js/router';
-import { initPageStatistics } from '../../js/statistics';
-import { Carousel } from '../../js/ui/carousel';
-import { fireView } from '../../js/views';
+import { runtime } from '@runtime/api';
+import { getExtras, startPage } from '@js/app';
+import { countdownStart, isSlideFile, LAUNCH_FOLDER, slideKey } from '@js/launch/launch-images';
+import { OpenByUrl } from '@js/router/router';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { Carousel } from '@js/ui/carousel';
+import { fireView } from '@js/views';
 
 interface Slide {
   src: string;

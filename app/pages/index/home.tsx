@@ -1,12 +1,12 @@
-import '../../js/design/rem';
+import '@js/design/rem';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { app, onEvent, startPage } from '../../js/app';
-import { startDesignHost } from '../../js/design/host';
-import { HOME_PAGE_ID } from '../../js/design/pages';
-import { initPageStatistics } from '../../js/statistics';
-import { endRefresh } from '../../js/ui/pullrefresh';
-import { createWv, getView, openWindow, showSearchView } from '../../js/views';
+import { app, onEvent, startPage } from '@js/app';
+import { startDesignHost } from '@js/design/host';
+import { HOME_PAGE_ID } from '@js/design/pages';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { endRefresh } from '@js/ui/pullrefresh';
+import { createWv, getView, openWindow, showSearchView } from '@js/views';
 
 const SEARCH_VIEW = 'commoditySearch';
 

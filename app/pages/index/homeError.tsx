@@ -1,9 +1,9 @@
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { RELOAD_DESIGN_PAGE } from '../../js/design/contract';
-import { fireView } from '../../js/views';
-import { HOME_PAGE_ID } from '../../js/design/pages';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { RELOAD_DESIGN_PAGE } from '@js/design/contract';
+import { fireView } from '@js/views';
+import { HOME_PAGE_ID } from '@js/design/pages';
 
 function reloadHome(): void {
   fireView('index', 'loadPage');

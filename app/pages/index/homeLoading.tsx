@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { startPage } from '../../js/app';
+import { startPage } from '@js/app';
 
 startPage(() => {
   const root = document.getElementById('root');

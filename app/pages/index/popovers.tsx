@@ -1,11 +1,11 @@
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
+import { runtime } from '@runtime/api';
 import successImg from '../../images/launch/success.svg';
-import { getExtras, startPage } from '../../js/app';
-import { isLogin } from '../../js/login';
-import { OpenByUrl } from '../../js/router';
-import { initPageStatistics } from '../../js/statistics';
-import { openLoginWindow, openWindow } from '../../js/views';
+import { getExtras, startPage } from '@js/app';
+import { isLogin } from '@js/account/login';
+import { OpenByUrl } from '@js/router/router';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { openLoginWindow, openWindow } from '@js/views';
 
 const CLOSE_AFTER_MS = 800;
 

@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { KEY_PRIVACY, PRIVACY_VERSION } from '../../js/launch';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { KEY_PRIVACY, PRIVACY_VERSION } from '@js/launch/launch';
 
 function close(): void {
   runtime().views.current().close('none');

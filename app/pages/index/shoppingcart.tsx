@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { startPage } from '../../js/app';
+import { startPage } from '@js/app';
 
 // Stands in for the tab page until its own subsystem brings it.
 startPage(() => {

@@ -1,11 +1,11 @@
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { Config } from '../../js/config';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { Config } from '@js/config';
 import maintainImg from '../../images/launch/maintain.svg';
 import successImg from '../../images/launch/success.svg';
-import { loopGetConfig } from '../../js/update';
-import { fireView } from '../../js/views';
+import { loopGetConfig } from '@js/launch/update';
+import { fireView } from '@js/views';
 
 function Maintenance(props: { done: boolean }) {
   const rt = runtime();

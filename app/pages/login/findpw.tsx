@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { GetCode, isPhoneNumber } from '../../js/getcode';
-import { initPageStatistics } from '../../js/statistics';
-import { openWindow } from '../../js/views';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { GetCode, isPhoneNumber } from '@js/account/getcode';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { openWindow } from '@js/views';
 import { CodeField, PhoneField, TitleBar } from './form';
 
 function FindPassword() {

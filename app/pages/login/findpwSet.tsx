@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { getExtras, startPage } from '../../js/app';
-import { request } from '../../js/request';
-import { initPageStatistics } from '../../js/statistics';
-import { getView } from '../../js/views';
+import { runtime } from '@runtime/api';
+import { getExtras, startPage } from '@js/app';
+import { request } from '@js/request';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { getView } from '@js/views';
 import { NewPasswordField, TitleBar } from './form';
 
 function SetPassword(props: { uid: string; code: string }) {

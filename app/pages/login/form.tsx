@@ -1,6 +1,6 @@
 import type { ComponentChildren, Ref } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { CODE_BUTTON_TEXT } from '../../js/getcode';
+import { runtime } from '@runtime/api';
+import { CODE_BUTTON_TEXT } from '@js/account/getcode';
 
 export function TitleBar(props: { title: string; close?: boolean }) {
   return (

@@ -1,4 +1,4 @@
-import { fireLoginEvent, fireView } from '../../js/views';
+import { fireLoginEvent, fireView } from '@js/views';
 
 /** Tells the open views that a user has logged in, in the order they expect. */
 export function announceLogin(): void {

@@ -1,11 +1,11 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
 import logoImg from '../../images/launch/logo.svg';
-import { updateIndexInfo } from '../../js/login';
-import { request } from '../../js/request';
-import { initPageStatistics } from '../../js/statistics';
+import { updateIndexInfo } from '@js/account/login';
+import { request } from '@js/request';
+import { initPageStatistics } from '@js/statistics/statistics';
 import { Field, TitleBar, valueOf } from './form';
 import { announceLogin } from './loggedIn';
 

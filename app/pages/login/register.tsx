@@ -1,12 +1,12 @@
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { GetCode, isPhoneNumber } from '../../js/getcode';
-import { updateIndexInfo } from '../../js/login';
-import { request } from '../../js/request';
-import { initPageStatistics } from '../../js/statistics';
-import { fireView, getView } from '../../js/views';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { GetCode, isPhoneNumber } from '@js/account/getcode';
+import { updateIndexInfo } from '@js/account/login';
+import { request } from '@js/request';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { fireView, getView } from '@js/views';
 import { CodeField, NewPasswordField, PhoneField, TitleBar } from './form';
 import { announceLogin } from './loggedIn';
 

@@ -1,11 +1,11 @@
-import '../../js/design/rem';
+import '@js/design/rem';
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { getExtras, startPage } from '../../js/app';
-import { startDesignHost } from '../../js/design/host';
-import { normalisePageId } from '../../js/design/renderer';
-import { initPageStatistics } from '../../js/statistics';
-import { endRefresh } from '../../js/ui/pullrefresh';
+import { runtime } from '@runtime/api';
+import { getExtras, startPage } from '@js/app';
+import { startDesignHost } from '@js/design/host';
+import { normalisePageId } from '@js/design/renderer';
+import { initPageStatistics } from '@js/statistics/statistics';
+import { endRefresh } from '@js/ui/pullrefresh';
 
 export const TITLE_LOADING = '加载网页';
 

@@ -4,10 +4,10 @@
  * storage or runtime). The same page file serves as that child.
  */
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
-import { webViewAddress } from '../../js/chat';
-import { initPageStatistics } from '../../js/statistics';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
+import { webViewAddress } from '@js/services/chat';
+import { initPageStatistics } from '@js/statistics/statistics';
 
 const EMBED_ID = 'embed';
 /** Scripts and forms run; same-origin access, top navigation and storage do not. */

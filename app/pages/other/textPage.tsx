@@ -1,6 +1,6 @@
 import { render } from 'preact';
-import { runtime } from '../../../runtime/api';
-import { startPage } from '../../js/app';
+import { runtime } from '@runtime/api';
+import { startPage } from '@js/app';
 
 export type TextSections = ReadonlyArray<readonly [heading: string, body: string]>;
 

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Carousel } from '../../ui/carousel';
+import { Carousel } from '@js/ui/carousel';
 import { readLinks } from '../content';
 import placeholder from '../images/banner-loading.svg';
 import type { DesignModuleContent } from '../types';

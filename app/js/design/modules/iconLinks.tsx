@@ -1,4 +1,4 @@
-import { Carousel } from '../../ui/carousel';
+import { Carousel } from '@js/ui/carousel';
 import { positiveInt, readLinks, text } from '../content';
 import { LazyImage } from '../lazy';
 import type { DesignLink, DesignModuleContent } from '../types';

@@ -1,4 +1,4 @@
-import { Ticker } from '../../ui/ticker';
+import { Ticker } from '@js/ui/ticker';
 import { newsLink, newsTypeName, readNews } from '../content';
 import type { DesignModule, NewsReply } from '../types';
 import { useModuleData } from '../useModuleData';

@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { HScroll } from '../../ui/hscroll';
+import { HScroll } from '@js/ui/hscroll';
 import { goodsLink, priceText, productIds, readProducts, text, thumbnail, thumbnailFallback } from '../content';
 import { FitImage } from '../lazy';
 import type { DesignModule, DesignModuleContent, DesignProduct } from '../types';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { HScroll } from '../../ui/hscroll';
+import { HScroll } from '@js/ui/hscroll';
 import { text } from '../content';
 import { STATUS_TEXT, STRIP_LABEL, type TimedTab } from '../countdown';
 import type { DesignModule, DesignModuleContent } from '../types';

@@ -2,9 +2,9 @@
  * Customer-service chat: the vendor's web chat widget (`LoadChat`) and the
  * bridge to the runtime's native chat plugin with its conversation formats.
  */
-import { runtime, type Json } from '../../runtime/api';
-import { Settings } from './config';
-import { getIndexInfo, getUserInfo, isLogin } from './login';
+import { runtime, type Json } from '@runtime/api';
+import { Settings } from '@js/config';
+import { getIndexInfo, getUserInfo, isLogin } from '@js/account/login';
 
 export interface ChatOptions {
   pid: string | number;

@@ -1,6 +1,6 @@
-import { runtime, type Json } from '../../runtime/api';
-import { failureAlert, request, type RequestOptions } from './request';
-import { fireView, getView, openLoginWindow } from './views';
+import { runtime, type Json } from '@runtime/api';
+import { failureAlert, request, type RequestOptions } from '@js/request';
+import { fireView, getView, openLoginWindow } from '@js/views';
 
 /** The logged-in user's record (the fields the app reads; others are kept as stored). */
 export interface UserInfo {

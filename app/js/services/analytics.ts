@@ -3,9 +3,9 @@
  * set (never in tests). The tag gets a one-way hash of the user id, never the
  * id itself: the server API takes that id as the caller's identity.
  */
-import { runtime } from '../../runtime/api';
-import { Settings } from './config';
-import { getUserInfo } from './login';
+import { runtime } from '@runtime/api';
+import { Settings } from '@js/config';
+import { getUserInfo } from '@js/account/login';
 
 const TAG_URL = 'https://www.googletagmanager.com/gtag/js?id=';
 

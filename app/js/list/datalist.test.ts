@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime, type HttpResult } from '../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime, type HttpResult } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
 import { InitDataList, type ListOptions } from './datalist';
 
 type Row = { Name: string };

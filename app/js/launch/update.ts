@@ -2,11 +2,11 @@
  * The update and maintenance check, the package install it may lead to, and
  * the maintenance pop-up's poll.
  */
-import { runtime } from '../../runtime/api';
+import { runtime } from '@runtime/api';
 import { OpenUpdateWindow, type AppVersionConfig } from './launch';
-import { request } from './request';
+import { request } from '@js/request';
 import { isNewerVersion } from './version';
-import { restartApp } from './views';
+import { restartApp } from '@js/views';
 
 export const KEY_WGT_ID = 'appWgtId';
 export const UPDATE_FOLDER = '_doc/update/';

@@ -3,10 +3,10 @@
  * request is a fresh record (the filter with the page number over it); a failed
  * page shows its text as a toast and is asked again by the next pull-up.
  */
-import { runtime } from '../../runtime/api';
-import { request } from './request';
-import { DEFAULT_EMPTY_TIP } from './states';
-import { PagedList } from './ui/list';
+import { runtime } from '@runtime/api';
+import { request } from '@js/request';
+import { DEFAULT_EMPTY_TIP } from '@js/ui/states';
+import { PagedList } from '@js/ui/list';
 
 export const PAGE_SIZE = 10;
 /** The no-more-rows hint needs at least this many rows. */

@@ -2,13 +2,13 @@
  * Launch-time windows: the full-screen launch kind, the centred pop-up kind,
  * the launch advertisements and the home advertisement pop-up.
  */
-import { runtime, type View, type ViewStyles } from '../../runtime/api';
-import { Config } from './config';
+import { runtime, type View, type ViewStyles } from '@runtime/api';
+import { Config } from '@js/config';
 import { LAUNCH_FOLDER, launchImageName, launchImagesChanged, readStoredImages, addressKey } from './launch-images';
-import { getCity } from './login';
-import { request } from './request';
+import { getCity } from '@js/account/login';
+import { request } from '@js/request';
 import { isNewerVersion } from './version';
-import { fireView, getView } from './views';
+import { fireView, getView } from '@js/views';
 
 /** One advertisement slot as the server sends it. */
 export interface MobileAdvert {

@@ -4,8 +4,8 @@
  * touch, and active again at the next touch.
  */
 import { md5 } from 'js-md5';
-import { runtime, type View } from '../../runtime/api';
-import { getUserId } from './login';
+import { runtime, type View } from '@runtime/api';
+import { getUserId } from '@js/account/login';
 
 export const STATISTICS_VIEW = 'statistics';
 export const IDLE_MS = 30_000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Overlay, ShareSendMessage, ShareService } from '../../runtime/api';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
+import type { Overlay, ShareSendMessage, ShareService } from '@runtime/api';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import {
   commodityMessage,
   failureText,

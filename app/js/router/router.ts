@@ -4,15 +4,15 @@
  * are tried in a fixed order and the first that matches decides; a link that
  * matches none, or names an id that is not digits, does nothing.
  */
-import { runtime, type View } from '../../runtime/api';
-import { Config, Settings } from './config';
-import { RELOAD_DESIGN_PAGE } from './design/contract';
-import { getUserId, isLogin } from './login';
-import { request } from './request';
+import { runtime, type View } from '@runtime/api';
+import { Config, Settings } from '@js/config';
+import { RELOAD_DESIGN_PAGE } from '@js/design/contract';
+import { getUserId, isLogin } from '@js/account/login';
+import { request } from '@js/request';
 import { ROUTE_IN_STAYING_VIEW } from './page-links';
 import { APP_PAGES } from './router-pages';
-import { decodeValue, GetParamByUrl, isDigitId, valueEnd } from './utils';
-import { fireView, openGoodsView, openLoginWindow, openShopView, openWindow, openWindow2, showWv } from './views';
+import { decodeValue, GetParamByUrl, isDigitId, valueEnd } from '@js/utils';
+import { fireView, openGoodsView, openLoginWindow, openShopView, openWindow, openWindow2, showWv } from '@js/views';
 
 export type Route =
   | { form: 'design'; pageId: string }

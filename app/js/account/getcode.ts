@@ -2,8 +2,8 @@
  * The shared SMS code sender with its 60-second resend lock. The lock lives
  * in the asking button: its text and disabled state.
  */
-import { runtime } from '../../runtime/api';
-import { request } from './request';
+import { runtime } from '@runtime/api';
+import { request } from '@js/request';
 
 export interface GetCodeOptions {
   /** The phone number's input, or a selector of it; read when `phone` is not given. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedImage } from '../../runtime/api';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import type { PickedImage } from '@runtime/api';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
 import { fillRecord, ImageUpload } from './upload';
 
 describe('the upload record member rule', () => {

@@ -3,8 +3,8 @@
  * table, the install prompt for missing services, the `WeChatPay` call and
  * the hand-over of the server's order data to the channel.
  */
-import { runtime, type HttpResult, type PaymentChannel } from '../../runtime/api';
-import { Config } from './config';
+import { runtime, type HttpResult, type PaymentChannel } from '@runtime/api';
+import { Config } from '@js/config';
 import {
   blurActive,
   decodeEnvelope,
@@ -16,9 +16,9 @@ import {
   TIMEOUT_MS,
   type Envelope,
   type ErrorCallback,
-} from './request';
-import { GetToken } from './token';
-import { openWindow } from './views';
+} from '@js/request';
+import { GetToken } from '@protocol/token';
+import { openWindow } from '@js/views';
 
 /** The page's payment channels by id. */
 export const pays: Record<string, PaymentChannel> = {};

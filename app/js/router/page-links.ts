@@ -6,9 +6,9 @@
  * link router to other views, so a view that stays can finish a link for one
  * that is closing.
  */
-import { runtime } from '../../runtime/api';
-import { GetParamByUrl, openTel } from './utils';
-import { openWindow } from './views';
+import { runtime } from '@runtime/api';
+import { GetParamByUrl, openTel } from '@js/utils';
+import { openWindow } from '@js/views';
 
 /** The function every page offers for links handed over by a passing view. */
 export const ROUTE_IN_STAYING_VIEW = '__lanvoRoute';

@@ -2,9 +2,9 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { vi } from 'vitest';
-import { setRuntime, type HttpResult } from '../../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../../runtime/fake';
-import { DesignRenderer, type DesignHostOptions } from './renderer';
+import { setRuntime, type HttpResult } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
+import { DesignRenderer, type DesignHostOptions } from '../renderer';
 
 export type Answer = { Success: boolean; Data?: unknown; Message?: string } | 'transport' | Promise<unknown>;
 export type Server = Record<string, (params: Record<string, unknown>) => Answer>;

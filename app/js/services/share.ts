@@ -9,8 +9,8 @@ import {
   type ShareSendMessage,
   type ShareService,
   type View,
-} from '../../runtime/api';
-import { Settings } from './config';
+} from '@runtime/api';
+import { Settings } from '@js/config';
 
 /** What a page shares: the share services' message without its kind. */
 export type ShareMessage = Omit<ShareSendMessage, 'type'>;

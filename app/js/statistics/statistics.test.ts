@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { md5 } from 'js-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime, type View } from '../../runtime/api';
-import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime, type View } from '@runtime/api';
+import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import { buildRecord, initPageStatistics, pagePath, recordIdText } from './statistics';
 
 const view = (id: string, url: string) => ({ id, url }) as unknown as View;

@@ -2,8 +2,8 @@
  * Attaching a photo to a form: camera or album, redrawn 640 pixels wide as a
  * JPEG at quality 0.5, uploaded as base64 text through the form's method.
  */
-import { runtime, type PickedImage } from '../../runtime/api';
-import { failureAlert, request, TEXT_NO_MESSAGE } from './request';
+import { runtime, type PickedImage } from '@runtime/api';
+import { failureAlert, request, TEXT_NO_MESSAGE } from '@js/request';
 
 export const UPLOAD_WIDTH = 640;
 export const UPLOAD_QUALITY = 0.5;

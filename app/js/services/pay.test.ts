@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResult, PaymentChannel } from '../../runtime/api';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
-import { Config } from './config';
+import type { HttpResult, PaymentChannel } from '@runtime/api';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
+import { Config } from '@js/config';
 import { getChanne, pay, pays, resetPayState } from './pay';
 
 let fake: FakeRuntime;

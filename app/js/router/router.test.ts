@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, envelope, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
 import { initPageLinks } from './page-links';
 import { OpenByUrl, overridePageLoading, parseLink } from './router';
 

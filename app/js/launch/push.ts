@@ -3,10 +3,10 @@
  * service. A message that arrives in the foreground asks first; a tapped
  * notification opens the screen its payload names.
  */
-import { runtime, type PushMessage } from '../../runtime/api';
-import { updateIndexInfo } from './login';
-import { isDigitId, MobilePage, valueEnd } from './utils';
-import { openGoodsView, openShopView, openWindow, openWindow2 } from './views';
+import { runtime, type PushMessage } from '@runtime/api';
+import { updateIndexInfo } from '@js/account/login';
+import { isDigitId, MobilePage, valueEnd } from '@js/utils';
+import { openGoodsView, openShopView, openWindow, openWindow2 } from '@js/views';
 
 export interface PushPayload {
   type: string;

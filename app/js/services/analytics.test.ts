@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setRuntime } from '../../runtime/api';
-import { createFakeRuntime, type FakeRuntime } from '../../runtime/fake';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import { hashedUserId, loadGooleScript } from './analytics';
 
 type Win = { dataLayer?: IArguments[]; gtag?: unknown };
