@@ -1,5 +1,6 @@
 import { htmlFiles } from './scripts/html-files.ts';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
+import { writeRegistry } from './scripts/pages.ts';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
@@ -11,18 +12,12 @@ export const aliases = {
   '@protocol': join(root, 'protocol'),
 };
 
-/** `virtual:app-pages`: every page address of the app package, for links that name a page. */
-function appPages(): Plugin {
-  const id = 'virtual:app-pages';
+/** Keeps the page registry in step with the page files at every build. */
+function pageRegistry(): Plugin {
   return {
-    name: 'lanvo-app-pages',
-    resolveId: (source) => (source === id ? '\0' + id : null),
-    load: (source) => {
-      if (source !== '\0' + id) return null;
-      const pages = htmlFiles(join(root, 'app', 'pages')).map(
-        (f) => '/' + relative(join(root, 'app'), f).split(sep).join('/'),
-      );
-      return `export default ${JSON.stringify(pages.sort())};`;
+    name: 'lanvo-page-registry',
+    buildStart: () => {
+      if (writeRegistry(root)) console.log('page registry rewritten: commit app/js/pages.generated.ts');
     },
   };
 }
@@ -40,7 +35,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     appType: 'mpa',
     publicDir: false,
-    plugins: [appPages()],
+    plugins: [pageRegistry()],
     resolve: { alias: aliases },
     define: {
       'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(mode === 'production' ? 'false' : 'true'),

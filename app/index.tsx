@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { runtime, type View } from '@runtime/api';
-import { startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { Config } from '@js/config';
 import {
   getBanner,
@@ -12,12 +12,15 @@ import {
   PRIVACY_VERSION,
 } from '@js/launch/launch';
 import { parseLaunchLink } from '@js/launch/launch-link';
-import { isLogin, setCity } from '@js/account/login';
+import { isLogin, setCity } from '@js/session';
 import { ZarvoPush } from '@js/launch/push';
 import { request } from '@js/request';
+import { GetCartCount } from '@js/cart/methods';
 import { checkUpdate } from '@js/launch/update';
-import { MobilePage } from '@js/utils';
-import { createWv, fireView, getView, openGoodsView, openShopView, openShopViewByNet, openWindow } from '@js/views';
+import { MobilePage } from '@js/helpers';
+import { createWv, fireView, getView, openGoodsView, openShopView, openWindow } from '@js/views';
+import { openShopViewByNet } from '@js/store/open';
+import { page, PAGES } from '@js/pages';
 
 export type TabId = 'home' | 'commodityAll' | 'shoppingcart' | 'my';
 
@@ -89,7 +92,7 @@ function draw(): void {
 }
 
 export function createTabView(id: TabId): View {
-  const url = id === 'commodityAll' ? '/pages/commodity/commodityAll.html' : `/pages/index/${id}.html`;
+  const url = id === 'commodityAll' ? PAGES.commodityAll.url : `/pages/index/${id}.html`;
   return createWv({ url, id, styles: { top: 0, bottom: TAB_BAR_PX, zindex: 5 } });
 }
 
@@ -136,14 +139,11 @@ export function getCartCount(): void {
     setBadge(0);
     return;
   }
-  request<{ CartCount?: unknown } | null>({
-    path: 'GetCartCount',
+  request({
+    path: GetCartCount,
     wait: false,
     close: false,
-    success: (data) => {
-      const count = Math.trunc(Number(data?.CartCount));
-      setBadge(Number.isFinite(count) && count > 0 ? count : 0);
-    },
+    success: (data) => setBadge(data.CartCount),
     error: () => {
       setBadge(0);
       return true;
@@ -160,8 +160,7 @@ export function checkStartType(): void {
   else if (target.kind === 'storeByNet') openShopViewByNet(target.id, false);
   else
     openWindow({
-      url: '/pages/message/advertisement.html',
-      id: 'advertisement',
+      ...page('advertisement'),
       extras: { tarUrl: MobilePage(target.id), tarpageid: target.id },
     });
 }
@@ -200,54 +199,54 @@ function onBack(): void {
   showHome();
 }
 
-startPage(() => {
-  const views = rt().views;
-  draw();
+mountPage(null, {
+  started: () => {
+    const views = rt().views;
+    draw();
 
-  const loading = openIndexWindow({
-    url: '/pages/index/homeLoading.html',
-    id: 'homeLoading',
-    onShown: () => views.closeSplash(),
-  });
-  loading.on('close', () => {
-    checkStartType();
-    getCartCount();
-  });
-  views.onBack(onBack);
-  rt().app.onNewIntent(() => checkStartType());
+    const loading = openIndexWindow({
+      ...page('homeLoading'),
+      onShown: () => views.closeSplash(),
+    });
+    loading.on('close', () => {
+      checkStartType();
+      getCartCount();
+    });
+    views.onBack(onBack);
+    rt().app.onNewIntent(() => checkStartType());
 
-  const statistics = createWv({
-    url: '/pages/index/statistics.html',
-    id: 'statistics',
-    styles: { top: 0, bottom: 0, render: 'always' },
-  });
-  statistics.hide('none');
+    const statistics = createWv({
+      ...page('statistics'),
+      styles: { top: 0, bottom: 0, render: 'always' },
+    });
+    statistics.hide('none');
 
-  setTimeout(() => {
-    initTabViews();
-    saveLocation();
-  }, Config.AnimTime);
+    setTimeout(() => {
+      initTabViews();
+      saveLocation();
+    }, Config.AnimTime);
 
-  const push = new ZarvoPush();
-  push.listener('receive', push.onlineDeal);
-  push.listener('click', push.offlineDeal);
+    const push = new ZarvoPush();
+    push.listener('receive', push.onlineDeal);
+    push.listener('click', push.offlineDeal);
 
-  views.on('showHome', () => showHome());
-  views.on('getCartCount', () => getCartCount());
-  views.on('logout', () => {
-    showHome();
-    getCartCount();
-  });
-  views.on('restartApp', () => rt().app.restart());
-  views.on('checkUpdate', () => waitForUpdateCheck());
-  views.on('showPopover', () => openPopoverWindow());
+    views.on('showHome', () => showHome());
+    views.on('getCartCount', () => getCartCount());
+    views.on('logout', () => {
+      showHome();
+      getCartCount();
+    });
+    views.on('restartApp', () => rt().app.restart());
+    views.on('checkUpdate', () => waitForUpdateCheck());
+    views.on('showPopover', () => openPopoverWindow());
 
-  getBanner();
+    getBanner();
 
-  if (rt().storage.local.getItem(KEY_PRIVACY) !== PRIVACY_VERSION) {
-    setTimeout(
-      () => OpenUpdateWindow({ url: '/pages/index/privacyTip.html', id: 'privacyTip', zindex: 0 }),
-      PRIVACY_DELAY_MS,
-    );
-  }
+    if (rt().storage.local.getItem(KEY_PRIVACY) !== PRIVACY_VERSION) {
+      setTimeout(
+        () => OpenUpdateWindow({ ...page('privacyTip'), zindex: 0 }),
+        PRIVACY_DELAY_MS,
+      );
+    }
+  },
 });

@@ -15,9 +15,3 @@ interface ImportMetaEnv {
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_PACKAGE_PUBLIC_KEY?: string;
 }
-
-declare module 'virtual:app-pages' {
-  /** Every page address of the app package, such as "/pages/login/login.html". */
-  const pages: string[];
-  export default pages;
-}

@@ -1,15 +1,14 @@
 /** Helpers of the designed-page browser tests. */
 import type { Page, Route } from '@playwright/test';
+import { API_PATH, encodeEnvelope } from '../protocol/envelope';
 
-export const API = '**/WebService/BaseInfo.asmx/WebZarvo_API';
+export const API = '**' + API_PATH;
 
 function methodOf(route: Route): string {
   return new URLSearchParams(route.request().postData() ?? '').get('method') ?? '';
 }
 
-export function envelopeBody(value: { Success: boolean; Data?: unknown; Message?: string }): string {
-  return JSON.stringify(JSON.stringify({ Data: null, Message: '', ...value }));
-}
+export const envelopeBody = encodeEnvelope;
 
 /** No privacy notice, no launch advertisements and no home pop-up over the home tab. */
 export async function quietLaunch(page: Page): Promise<void> {

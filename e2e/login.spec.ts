@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { encodeEnvelope } from '../protocol/envelope';
 import { apiCalls, control, expect, openShell, shellDialog, test, toast, view, viewBox, viewIds } from './fixtures';
 
 type Host = {
@@ -109,7 +110,7 @@ test("a wrong password shows the server's message; a failing user centre after a
     if (!route.request().postData()?.includes('method=UcIndex&')) return route.fallback();
     await route.fulfill({
       status: 200,
-      body: JSON.stringify(JSON.stringify({ Success: false, Data: null, Message: '用户中心维护中' })),
+      body: encodeEnvelope({ Success: false, Message: '用户中心维护中' }),
     });
   });
   await login.getByPlaceholder('请输入登录密码').fill('123456');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { encodeEnvelope } from '../protocol/envelope';
 import { apiCalls, control, expect, openShell, test, toast, view, viewIds } from './fixtures';
 
 async function quietStart(page: Page, popup: unknown[] = []): Promise<void> {
@@ -17,7 +18,7 @@ async function routeConfig(page: Page, data: Record<string, unknown>): Promise<v
     await route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify(JSON.stringify({ Success: true, Data: data, Message: '' })),
+      body: encodeEnvelope({ Success: true, Data: data }),
     });
   });
 }

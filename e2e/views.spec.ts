@@ -105,7 +105,7 @@ test('a request reaches the server with the three fields in order and a valid to
 }) => {
   await openShell(page, { start: START, anim: false });
   await view(page, 'index').getByRole('button', { name: '请求数据' }).click();
-  await expect(view(page, 'index').getByTestId('log')).toHaveText('数据：{"DesignIsShow":1}');
+  await expect(view(page, 'index').getByTestId('log')).toHaveText('数据：{"DesignIsShow":true}');
   const [call] = await apiCalls(page, 'DesignIsShow');
   expect(call?.fieldOrder).toEqual(['method', 'token', 'paramaters']);
   expect(call?.tokenValid).toBe(true);

@@ -1,12 +1,13 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
+import { API_PATH, encodeEnvelope } from '../protocol/envelope';
 import { tokenAt } from '../protocol/token';
 import { areas } from './api/index';
 import { BadParams, fail, type Handler, type Reply } from './api/types';
 import { contentType, fileBelow, stream } from './static';
 
-export const API_PATH = '/WebService/BaseInfo.asmx/WebZarvo_API';
+export { API_PATH };
 const TOKEN_PATTERN = process.env.LANVO_TOKEN_PATTERN || undefined;
 
 export interface ServerOptions {
@@ -89,7 +90,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       log.push({ method, token, paramaters, fieldOrder: Object.keys(body), tokenValid: tokenValid(method, token) });
     }
     const envelope = await dispatch(method, token, paramaters, table);
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify(envelope)));
+    return reply.type('application/json; charset=utf-8').send(encodeEnvelope(envelope));
   });
 
   for (const area of areas) area.routes?.(app, { test: options.test });

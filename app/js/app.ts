@@ -1,39 +1,38 @@
 /**
- * The application object every page uses: requests, login state, views and
- * events. Shared plain functions are exported beside it.
+ * The application object every page may use: requests, login state, views
+ * and events, as one record of the modules that hold them.
  */
-import { runtime } from '@runtime/api';
-import * as login from '@js/account/login';
+import { logout, updateIndexInfo, updateUnreadMessage } from './account/login';
 import { request } from './request';
+import * as session from './session';
+import { openShopViewByNet } from './store/open';
+import * as pull from './ui/pull';
 import * as views from './views';
-import * as pull from '@js/ui/pullrefresh';
-import { initPageLinks } from '@js/router/page-links';
-import { loadGooleScript } from '@js/services/analytics';
 
 export const app = {
   request,
-  isLogin: login.isLogin,
-  getUserId: login.getUserId,
-  logout: login.logout,
-  getCity: login.getCity,
-  setCity: login.setCity,
-  setUserInfo: login.setUserInfo,
-  getUserInfo: login.getUserInfo,
-  changeUserInfo: login.changeUserInfo,
-  setIndexInfo: login.setIndexInfo,
-  getIndexInfo: login.getIndexInfo,
-  changeIndexInfo: login.changeIndexInfo,
-  isApprove: login.isApprove,
-  canBuyProduct: login.canBuyProduct,
-  updateIndexInfo: login.updateIndexInfo,
-  updateUnreadMessage: login.updateUnreadMessage,
+  isLogin: session.isLogin,
+  getUserId: session.getUserId,
+  logout,
+  getCity: session.getCity,
+  setCity: session.setCity,
+  setUserInfo: session.setUserInfo,
+  getUserInfo: session.getUserInfo,
+  changeUserInfo: session.changeUserInfo,
+  setIndexInfo: session.setIndexInfo,
+  getIndexInfo: session.getIndexInfo,
+  changeIndexInfo: session.changeIndexInfo,
+  isApprove: session.isApprove,
+  canBuyProduct: session.canBuyProduct,
+  updateIndexInfo,
+  updateUnreadMessage,
   openWindow: views.openWindow,
   openWindow2: views.openWindow2,
   openBottomView: views.openBottomView,
   openLoginWindow: views.openLoginWindow,
   openGoodsView: views.openGoodsView,
   openShopView: views.openShopView,
-  openShopViewByNet: views.openShopViewByNet,
+  openShopViewByNet,
   openBarcodeWindow: views.openBarcodeWindow,
   createWv: views.createWv,
   showWv: views.showWv,
@@ -68,24 +67,4 @@ export {
   getExtras,
   type OpenOptions,
 } from './views';
-export type { UserInfo, IndexInfo } from '@js/account/login';
-
-const pageStarters: Array<() => void> = [];
-
-/** Registers work every page does at start (page-wide handlers, statistics, ...). */
-export function onPageStart(starter: () => void): void {
-  pageStarters.push(starter);
-}
-
-/** Runs a page's script once the runtime is ready. */
-export function startPage(main: () => void): void {
-  const rt = runtime();
-  rt.ready(() => {
-    views.exposeViewFunctions();
-    for (const starter of pageStarters) starter();
-    main();
-  });
-}
-
-onPageStart(initPageLinks);
-onPageStart(() => loadGooleScript());
+export type { UserInfo, IndexInfo } from './session';

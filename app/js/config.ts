@@ -1,3 +1,4 @@
+import { API_PATH } from '@protocol/envelope';
 import { runtime } from '@runtime/api';
 
 /** Build-time settings; the defaults point at the development server on the same origin. */
@@ -14,7 +15,7 @@ function animTime(): number {
 }
 
 export const Config = {
-  ApiPath: `${apiHost}/WebService/BaseInfo.asmx/WebZarvo_API`,
+  ApiPath: apiHost + API_PATH,
   ThemeColor: '#FB030C',
   get AnimTime(): number {
     return animTime();

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '@runtime/api';
 import { setRuntime } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
-import { decodeEnvelope, maskedFields, request, request2, withUid } from './request';
+import { decodeEnvelope, maskedFields, methodNamed, request, request2, serverMethod, withUid } from './request';
+
+const m = methodNamed;
+const m2 = (name: string) => serverMethod<string, unknown>(name, (data) => data);
 
 let fake: FakeRuntime;
 const reply = (r: HttpResult) => {
@@ -40,9 +43,9 @@ describe('the uid rule', () => {
     answer({ Success: true });
     const record: Record<string, unknown> = { pid: 1 };
     fake.local.set('userId', '1001');
-    request({ path: 'A', data: record });
+    request({ path: m('A'), data: record });
     fake.local.set('userId', '2002');
-    request({ path: 'B', data: record });
+    request({ path: m('B'), data: record });
     await settle();
     expect(record).toEqual({ pid: 1 });
     expect(JSON.parse(sent(1).paramaters ?? '')).toEqual({ pid: 1, uid: '2002' });
@@ -53,8 +56,8 @@ describe('request', () => {
   it('sends the three fields in order, paramaters as JSON text or empty without data', async () => {
     answer({ Success: true, Data: { n: 1 }, Message: 'm' });
     const success = vi.fn();
-    request({ path: 'GetCartCount', success });
-    request({ path: 'NoLogin', login: false });
+    request({ path: m('GetCartCount'), success });
+    request({ path: m('NoLogin'), login: false });
     await settle();
     expect((fake.httpCalls[0]?.fields as [string, string][]).map(([k]) => k)).toEqual([
       'method',
@@ -69,11 +72,11 @@ describe('request', () => {
 
   it('shows the waiting dialog as told and closes it on success only when `close` is true', async () => {
     answer({ Success: true });
-    request({ path: 'A', wait: '正在提交...', close: false });
+    request({ path: m('A'), wait: '正在提交...', close: false });
     await settle();
     expect(fake.dialogs).toEqual([{ kind: 'showWaiting', message: '正在提交...' }]);
     expect(fake.waiting).toBe(true);
-    request({ path: 'B', wait: false });
+    request({ path: m('B'), wait: false });
     await settle();
     expect(fake.waiting).toBe(false);
     expect(fake.dialogs.filter((d) => d.kind === 'showWaiting')).toHaveLength(1);
@@ -82,21 +85,21 @@ describe('request', () => {
   it('a refusal closes the dialog, reaches the callback with true, and alerts unless claimed', async () => {
     answer({ Success: false, Message: '库存不足' });
     const error = vi.fn<(t: string, r?: true) => boolean | void>();
-    request({ path: 'A', close: false, error });
+    request({ path: m('A'), close: false, error });
     await settle();
     expect(error).toHaveBeenCalledWith('库存不足', true);
     expect(fake.waiting).toBe(false);
     expect(fake.dialogs.at(-1)).toEqual({ kind: 'alert', message: '库存不足', title: '提示', buttons: ['确定'] });
 
     fake.dialogs.length = 0;
-    request({ path: 'A', error: () => true });
+    request({ path: m('A'), error: () => true });
     await settle();
     expect(fake.dialogs.some((d) => d.kind === 'alert')).toBe(false);
   });
 
   it('an empty refusal message shows "服务器响应失败！"', async () => {
     answer({ Success: false, Message: '' });
-    request({ path: 'A' });
+    request({ path: m('A') });
     await settle();
     expect(fake.dialogs.at(-1)?.message).toBe('服务器响应失败！');
   });
@@ -111,7 +114,7 @@ describe('request', () => {
   ])('transport failure: %s', async (_label, result, text) => {
     reply(result);
     const error = vi.fn();
-    request({ path: 'A', error });
+    request({ path: m('A'), error });
     await settle();
     expect(error).toHaveBeenCalledWith(text);
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: text, title: '提示' });
@@ -121,7 +124,7 @@ describe('request', () => {
     answer({ Success: false, Message: 'x' });
     fake.runtime.views.create({ url: '/pages/a/b.html' }).show();
     fake.become('b');
-    request({ path: 'A', back: true });
+    request({ path: m('A'), back: true });
     await settle();
     expect(fake.dialogs.at(-1)?.buttons).toEqual(['返回']);
     expect(fake.byId('b')).toBeUndefined();
@@ -130,10 +133,10 @@ describe('request', () => {
   it('console lines mask passwords and codes, and appear only with `log`', async () => {
     answer({ Success: true });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    request({ path: 'Login', login: false, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
+    request({ path: m('Login'), login: false, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
     await settle();
     expect(log).not.toHaveBeenCalled();
-    request({ path: 'Login', login: false, log: true, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
+    request({ path: m('Login'), login: false, log: true, data: { UserName: 'u', PassWord: 'secret', Code: '123456' } });
     await settle();
     const line = String(log.mock.calls[0]?.[0]);
     expect(line.startsWith('success,Login,')).toBe(true);
@@ -147,8 +150,8 @@ describe('request2', () => {
   it('sends its text unchanged without uid', async () => {
     answer({ Success: true, Data: 'ok' });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    request2({ path: 'WeChatReplacePay', data: 'P2026001' });
-    request2({ path: 'WeChatReplacePay' });
+    request2({ path: m2('WeChatReplacePay'), data: 'P2026001' });
+    request2({ path: m2('WeChatReplacePay') });
     await settle();
     expect(sent(0).paramaters).toBe('P2026001');
     expect(sent(1).paramaters).toBe('');
@@ -158,7 +161,7 @@ describe('request2', () => {
     answer({ Success: false, Message: '登录失效', Code: code });
     fake.local.set('userId', '1001');
     const error = vi.fn();
-    request2({ path: 'WeChatReplacePay', data: 'x', error });
+    request2({ path: m2('WeChatReplacePay'), data: 'x', error });
     await settle();
     expect(fake.local.has('userId')).toBe(false);
     expect(error).not.toHaveBeenCalled();
@@ -168,7 +171,7 @@ describe('request2', () => {
 
   it('another code is a plain refusal', async () => {
     answer({ Success: false, Message: '失败', Code: 1 });
-    request2({ path: 'WeChatReplacePay', data: 'x' });
+    request2({ path: m2('WeChatReplacePay'), data: 'x' });
     await settle();
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '失败' });
   });

@@ -1,22 +1,51 @@
+import { decodeEnvelope, type Envelope } from '@protocol/envelope';
+import { GetToken } from '@protocol/token';
 import { runtime, type HttpResult } from '@runtime/api';
 import { Config } from './config';
-import { getUserId, logout } from '@js/account/login';
-import { GetToken } from '@protocol/token';
+import { blurActive } from './dom';
+import { clearLogin, getUserId } from './session';
+import { openLoginWindow } from './views';
 
-export interface Envelope {
-  Success: boolean;
-  Data: unknown;
-  Message: string;
-  Code?: number | string;
+export { blurActive, decodeEnvelope, type Envelope };
+
+/**
+ * A server method: its name, the record it takes and the decoder that reads
+ * its `Data` into what the app uses. Decoders never throw.
+ */
+export interface ServerMethod<P, T> {
+  readonly name: string;
+  readonly decode: (data: unknown) => T;
+  /** Carries the parameter type only. */
+  readonly params?: (params: P) => void;
+}
+
+/** The record of a method that takes no parameters. */
+export type NoParams = Record<string, never>;
+
+const declared = new Set<string>();
+
+/** Declares a server method of the app. */
+export function serverMethod<P = NoParams, T = unknown>(name: string, decode: (data: unknown) => T): ServerMethod<P, T> {
+  declared.add(name);
+  return { name, decode };
+}
+
+/** The names of every declared method (for the check against the development server). */
+export function declaredMethods(): string[] {
+  return [...declared].sort();
+}
+
+/** A method whose name comes from a caller at run time; its `Data` is handed on unread. */
+export function methodNamed(name: string): ServerMethod<Record<string, unknown>, unknown> {
+  return { name, decode: (data) => data };
 }
 
 export type SuccessCallback<T = unknown> = (data: T, message: string) => void;
 /** Returns true to claim the failure (no alert); `refused` is true for a server refusal. */
 export type ErrorCallback = (text: string, refused?: true) => boolean | void;
 
-export interface RequestOptions<T = unknown> {
-  path: string;
-  data?: Record<string, unknown> | undefined;
+/** What a call does around its reply. */
+export interface CallOptions<T> {
   wait?: boolean | string;
   close?: boolean;
   login?: boolean;
@@ -26,7 +55,13 @@ export interface RequestOptions<T = unknown> {
   error?: ErrorCallback;
 }
 
-export interface Request2Options<T = unknown> extends Omit<RequestOptions<T>, 'data'> {
+export interface RequestOptions<P, T> extends CallOptions<T> {
+  path: ServerMethod<P, T>;
+  data?: P | undefined;
+}
+
+export interface Request2Options<T> extends CallOptions<T> {
+  path: ServerMethod<string, T>;
   data?: string;
 }
 
@@ -35,19 +70,17 @@ export const TEXT_TIMEOUT = '网络连接超时，请重新进入';
 export const TEXT_OFFLINE = '网络连接不可用，请调整重试';
 export const TEXT_NO_MESSAGE = '服务器响应失败！';
 
-type Fields = [readonly ['method', string], readonly ['token', string], readonly ['paramaters', string]];
-
-/** Blurs the focused field so the soft keyboard closes. */
-export function blurActive(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
-}
+export type Fields = [
+  readonly ['method', string],
+  readonly ['token', string],
+  readonly ['paramaters', string],
+];
 
 /**
  * Applies the uid rule to a copy of the caller's data: a missing or false
  * `uid` becomes the stored user id (0 when logged out); a set one stays.
  */
-export function withUid(data: Record<string, unknown> | undefined): Record<string, unknown> {
+export function withUid(data: object | undefined): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...(data ?? {}) };
   if (!copy.uid) copy.uid = getUserId();
   return copy;
@@ -71,31 +104,21 @@ export function maskedFields(fields: Fields): string {
   return JSON.stringify(record);
 }
 
-/** Decodes a reply body: a JSON string holding the JSON envelope. */
-export function decodeEnvelope(body: string): Envelope | null {
-  try {
-    const outer: unknown = JSON.parse(body);
-    const inner: unknown = typeof outer === 'string' ? JSON.parse(outer) : null;
-    if (inner && typeof inner === 'object' && typeof (inner as Envelope).Success === 'boolean') {
-      const env = inner as Envelope;
-      return { ...env, Message: typeof env.Message === 'string' ? env.Message : '' };
-    }
-  } catch {
-    // falls through: not an envelope
-  }
-  return null;
+/** The fields of a call, in the order they are sent. */
+export function callFields(method: string, paramaters: string): Fields {
+  return [
+    ['method', method],
+    ['token', GetToken(method)],
+    ['paramaters', paramaters],
+  ];
 }
 
-function translate(raw: string): string {
+/** The text a transport failure is shown with. */
+export function transportText(result: HttpResult): string {
+  const raw = result.body || (result.ok ? 'error' : result.kind === 'status' ? String(result.status) : result.kind);
   if (raw === 'timeout') return TEXT_TIMEOUT;
   if (raw === 'abort') return TEXT_OFFLINE;
   return raw;
-}
-
-function rawFailure(result: HttpResult): string {
-  if (result.body) return result.body;
-  if (result.ok) return 'error';
-  return result.kind === 'status' ? String(result.status) : result.kind;
 }
 
 /** The default failure alert; with `back` its button reads "返回" and the page goes back after it. */
@@ -106,38 +129,38 @@ export function failureAlert(text: string, back: boolean): void {
   });
 }
 
-interface Flow {
-  path: string;
+interface Flow<T> {
+  method: ServerMethod<never, T>;
   fields: Fields;
   wait: boolean | string;
   close: boolean;
   back: boolean;
   logSuccess: boolean;
   logError: boolean;
-  success: SuccessCallback<never> | undefined;
+  success: SuccessCallback<T> | undefined;
   error: ErrorCallback | undefined;
   onRefused?: (env: Envelope) => boolean;
 }
 
-function send(flow: Flow): void {
+function send<T>(flow: Flow<T>): void {
   const rt = runtime();
+  const path = flow.method.name;
   if (typeof flow.wait === 'string' ? flow.wait !== '' : flow.wait) {
     rt.dialogs.showWaiting(typeof flow.wait === 'string' ? flow.wait : undefined);
   }
   void rt.http.postForm(Config.ApiPath, flow.fields, { timeout: TIMEOUT_MS }).then((result) => {
     const env = result.ok ? decodeEnvelope(result.body) : null;
     if (!env) {
-      const raw = rawFailure(result);
-      if (flow.logError) console.log(['error', flow.path, maskedFields(flow.fields), raw].join(','));
+      const text = transportText(result);
+      if (flow.logError) console.log(['error', path, maskedFields(flow.fields), text].join(','));
       rt.dialogs.closeWaiting();
-      const text = translate(raw);
       if (flow.error?.(text) !== true) failureAlert(text, flow.back);
       return;
     }
-    if (flow.logSuccess) console.log(['success', flow.path, maskedFields(flow.fields), JSON.stringify(env)].join(','));
+    if (flow.logSuccess) console.log(['success', path, maskedFields(flow.fields), JSON.stringify(env)].join(','));
     if (env.Success) {
       if (flow.close) rt.dialogs.closeWaiting();
-      (flow.success as SuccessCallback | undefined)?.(env.Data, env.Message);
+      flow.success?.(flow.method.decode(env.Data), env.Message);
       return;
     }
     rt.dialogs.closeWaiting();
@@ -147,19 +170,14 @@ function send(flow: Flow): void {
 }
 
 /** Calls a server method through the request envelope. */
-export function request<T = unknown>(options: RequestOptions<T>): void {
+export function request<P, T>(options: RequestOptions<P, T>): void {
   blurActive();
   const login = options.login ?? true;
-  const data = login ? withUid(options.data) : options.data;
-  const fields: Fields = [
-    ['method', options.path],
-    ['token', GetToken(options.path)],
-    ['paramaters', data ? JSON.stringify(data) : ''],
-  ];
+  const data = login ? withUid(options.data ?? undefined) : options.data;
   const verbose = (options.log ?? false) || Config.debug;
   send({
-    path: options.path,
-    fields,
+    method: options.path,
+    fields: callFields(options.path.name, data ? JSON.stringify(data) : ''),
     wait: options.wait ?? true,
     close: options.close ?? true,
     back: options.back ?? false,
@@ -171,16 +189,11 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
 }
 
 /** Sends its data text unchanged and logs the user out on Code 1111. */
-export function request2<T = unknown>(options: Request2Options<T>): void {
+export function request2<T>(options: Request2Options<T>): void {
   blurActive();
-  const fields: Fields = [
-    ['method', options.path],
-    ['token', GetToken(options.path)],
-    ['paramaters', options.data ?? ''],
-  ];
   send({
-    path: options.path,
-    fields,
+    method: options.path,
+    fields: callFields(options.path.name, options.data ?? ''),
     wait: options.wait ?? true,
     close: options.close ?? true,
     back: options.back ?? false,
@@ -190,7 +203,8 @@ export function request2<T = unknown>(options: Request2Options<T>): void {
     error: options.error,
     onRefused: (env) => {
       if (String(env.Code) !== '1111') return false;
-      logout();
+      clearLogin();
+      openLoginWindow();
       return true;
     },
   });

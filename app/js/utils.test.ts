@@ -4,24 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '@runtime/api';
 import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
-import {
-  CountDown,
-  DefaultImg,
-  filePath,
-  Format,
-  GetParamByUrl,
-  HidePhone,
-  IsNotPhone,
-  IsPhone,
-  MobilePage,
-  OrderTime,
-  openTel,
-  SliderImage,
-  ToDate,
-  ToMoney,
-  TwoZero,
-  visible,
-} from './utils';
+import { CountDown, DefaultImg, filePath, GetParamByUrl, MobilePage, openTel } from './helpers';
+import { Format, OrderTime, ToDate } from './dates';
+import { HidePhone, IsNotPhone, IsPhone } from './phone';
+import { SliderImage } from '@js/ui/slider';
+import { ToMoney } from './money';
+import { TwoZero } from './text';
+import { visible } from './dom';
 
 describe('GetParamByUrl', () => {
   it.each([

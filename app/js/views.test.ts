@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntime } from '@runtime/api';
+import { setRuntime, type JsonRecord } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
-import {
-  exposeViewFunctions,
-  GetIdByUrl,
-  closeView,
-  fireView,
-  openBottomWindow,
-  openGoodsView,
-  openShopView,
-  openShopViewByNet,
-  openWindow,
-  openWindow2,
-  removeAllView,
-  createWv,
-} from './views';
+import { GetIdByUrl, closeView, fireView, openBottomWindow, openGoodsView, openShopView, openWindow, openWindow2, removeAllView, createWv } from './views';
+import { openShopViewByNet } from '@js/store/open';
+import { acceptStayingWork } from './page';
 
 let fake: FakeRuntime;
 const open = () => fake.open().map((v) => v.id);
@@ -96,7 +85,7 @@ describe('the re-open rule', () => {
 
   it('a store home that re-opens its own id hands the delayed opening to the launch view', () => {
     fake.become('index');
-    exposeViewFunctions();
+    acceptStayingWork();
     openShopView(7, false);
     fake.become('commodityStoreHome');
     // Opened by the launch view, so the asking id is "index": the base view closes.
@@ -128,10 +117,10 @@ describe('openShopViewByNet', () => {
 
 describe('fireView', () => {
   it('"index" reaches the launch view; a closed id is dropped; details are JSON copies', () => {
-    fireView('index', 'showHome', { at: new Date(0), f: () => 1 });
+    fireView('index', 'updateData', { at: new Date(0), f: () => 1 } as unknown as JsonRecord);
     fireView('nobody', 'showHome');
     vi.runAllTimers();
-    expect(fake.byId('index')?.events).toEqual([{ event: 'showHome', detail: { at: '1970-01-01T00:00:00.000Z' } }]);
+    expect(fake.byId('index')?.events).toEqual([{ event: 'updateData', detail: { at: '1970-01-01T00:00:00.000Z' } }]);
   });
 });
 

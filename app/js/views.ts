@@ -1,26 +1,18 @@
 import {
   runtime,
   type HideAnimation,
-  type JsonRecord,
+  type Json,
   type ShowAnimation,
   type View,
   type ViewStyles,
 } from '@runtime/api';
 import { Config } from './config';
-import { isLogin } from '@js/account/login';
-import { blurActive, request } from './request';
+import type { OpenOptions, StayAction, ViewEvent, ViewEvents, ViewFunction, ViewFunctions } from './contract';
+import { blurActive } from './dom';
+import { page } from './pages';
+import { isLogin } from './session';
 
-export interface OpenOptions {
-  url: string;
-  id?: string | undefined;
-  extras?: Record<string, unknown> | undefined;
-  login?: boolean | undefined;
-  createNew?: boolean | undefined;
-  otherPageId?: string | undefined;
-  title?: string | undefined;
-  show?: unknown;
-  zindex?: number | undefined;
-}
+export type { OpenOptions };
 
 const rt = () => runtime();
 
@@ -49,9 +41,40 @@ function resolveView(target: string | View): View | null {
   return target === 'index' ? getLaunchView() : getView(target);
 }
 
+type DetailArgs<E extends ViewEvent> = ViewEvents[E] extends undefined
+  ? []
+  : undefined extends ViewEvents[E]
+    ? [detail?: NonNullable<ViewEvents[E]>]
+    : [detail: ViewEvents[E]];
+
+/** What a listener gets: the fields of the detail, each of them possibly missing. */
+export type Heard<E extends ViewEvent> = Partial<NonNullable<ViewEvents[E]>>;
+
 /** Fires an event at a view (by id, `index` for the launch view); dropped when it is not open. */
-export function fireView(target: string | View, event: string, extras?: unknown): void {
-  resolveView(target)?.fire(event, extras);
+export function fireView<E extends ViewEvent>(target: string | View, event: E, ...detail: DetailArgs<E>): void {
+  resolveView(target)?.fire(event, detail[0]);
+}
+
+/** Listens for an event fired at this page's view; returns the way to stop. */
+export function onEvent<E extends ViewEvent>(event: E, handler: (detail: Heard<E>) => void): () => void {
+  return rt().views.on(event, (detail) =>
+    handler((detail && typeof detail === 'object' && !Array.isArray(detail) ? detail : {}) as Heard<E>),
+  );
+}
+
+/** Offers a function of this page to other views. */
+export function exposeFunction<F extends ViewFunction>(name: F, fn: (...args: ViewFunctions[F]) => void): void {
+  rt().views.expose(name, fn as (...args: Json[]) => void);
+}
+
+/** Runs a function another view offers, when that view is open. */
+export function callView<F extends ViewFunction>(target: string | View, name: F, ...args: ViewFunctions[F]): void {
+  resolveView(target)?.call(name, ...args);
+}
+
+/** Hands work to the launch view, which stays while the calling view closes. */
+export function finishInStayingView(action: StayAction): void {
+  callView(getLaunchView(), 'finishInStayingView', JSON.parse(JSON.stringify(action)) as StayAction);
 }
 
 function pageStyles(): ViewStyles {
@@ -79,13 +102,9 @@ export function openWindow(options: OpenOptions): void {
   openPage(options, options.id || GetIdByUrl(options.url), 'slide-in-right');
 }
 
-const DELAYED_OPEN = '__lanvoOpenLater';
-
-/** Lets other views ask this one to open a page after a delay (used by the re-open rule). */
-export function exposeViewFunctions(): void {
-  rt().views.expose(DELAYED_OPEN, (options) => {
-    setTimeout(() => openWindow(options as unknown as OpenOptions), REOPEN_DELAY_MS);
-  });
+/** The successor of the re-open rule, after its delay. */
+export function openLater(options: OpenOptions): void {
+  setTimeout(() => openWindow(options), REOPEN_DELAY_MS);
 }
 
 function reopen(options: OpenOptions): void {
@@ -103,10 +122,10 @@ function reopen(options: OpenOptions): void {
   closing?.close('none');
   if (closing && closing.id === current.id) {
     // The asking view is going away: the launch view opens the successor.
-    getLaunchView().call(DELAYED_OPEN, JSON.parse(JSON.stringify(next)));
+    finishInStayingView({ kind: 'open', options: next });
     return;
   }
-  setTimeout(() => openWindow(next), REOPEN_DELAY_MS);
+  openLater(next);
 }
 
 /** Opens through the re-open rule, after the login gate. */
@@ -124,27 +143,16 @@ export function openBottomView(options: Pick<OpenOptions, 'url' | 'id' | 'extras
 }
 
 export function openLoginWindow(): void {
-  openWindow({ url: '/pages/login/login.html', id: 'login' });
+  openWindow(page('login'));
 }
 
 export function openGoodsView(pid: number | string, groupId?: number | string): void {
-  reopen({ url: '/pages/commodity/commodityDetail.html', id: 'commodityDetail', extras: { pid, groupId } });
+  reopen({ ...page('commodityDetail'), extras: { pid, groupId } });
 }
 
 export function openShopView(storeId: number | string, designed: boolean): void {
-  const base = designed ? 'factoryDetail' : 'commodityStoreHome';
-  const url = designed ? '/pages/factory/factoryDetail.html' : '/pages/commodity/commodityStoreHome.html';
-  reopen({ url, id: base, otherPageId: base + String(storeId), extras: { StoreId: storeId } });
-}
-
-export function openShopViewByNet(storeId: number | string, show: boolean): void {
-  request<{ DesignIsShow?: unknown } | null>({
-    path: 'DesignIsShow',
-    data: { storeid: storeId },
-    wait: show,
-    close: show,
-    success: (data) => openShopView(storeId, String(data?.DesignIsShow) === '1'),
-  });
+  const target = page(designed ? 'factoryDetail' : 'commodityStoreHome');
+  reopen({ ...target, otherPageId: target.id + String(storeId), extras: { StoreId: storeId } });
 }
 
 export function createWv(options: { url: string; id?: string; styles?: ViewStyles }): View {
@@ -167,8 +175,11 @@ export function hideWv(options: { wv: View | string; aniHide?: HideAnimation; du
   view?.hide(options.aniHide ?? 'slide-out-right', options.duration ?? Config.AnimTime);
 }
 
+/** Shows the search entry, creating it again when it is not open. */
 export function showSearchView(_options?: unknown): void {
-  showWv({ wv: 'commoditySearch' });
+  const search = page('commoditySearch');
+  if (!getView(search.id)) createWv(search);
+  showWv({ wv: search.id });
 }
 
 /** Closes a view (the calling one by default) without animation, after `AnimTime` or at once. */
@@ -188,14 +199,14 @@ export function setTitle(text: string): void {
 }
 
 export function openBarcodeWindow(): void {
-  const existing = getView('barcode');
+  const barcode = page('barcode');
+  const existing = getView(barcode.id);
   if (existing) {
     existing.show('slide-in-right', Config.AnimTime);
     return;
   }
   const view = rt().views.create({
-    url: '/pages/other/barcode.html',
-    id: 'barcode',
+    ...barcode,
     styles: { ...pageStyles(), scrollIndicator: 'none', scalable: false, render: 'always', hardwareAccelerated: true },
   });
   view.show('slide-in-right', Config.AnimTime);
@@ -241,11 +252,11 @@ export function removeAllView(): void {
 }
 
 export function fireLoginEvent(): void {
-  for (const view of rt().views.all()) view.fire('userLogin');
+  for (const view of rt().views.all()) fireView(view, 'userLogin');
 }
 
-export function addUserLoginListener(callback: (detail: JsonRecord) => void): void {
-  rt().views.on('userLogin', (detail) => callback((detail ?? {}) as JsonRecord));
+export function addUserLoginListener(callback: () => void): void {
+  onEvent('userLogin', () => callback());
 }
 
 export function restartApp(): void {
@@ -254,14 +265,7 @@ export function restartApp(): void {
   rt().app.restart();
 }
 
-/** Listens for an event fired at this page's view. */
-export function onEvent(event: string, handler: (detail: JsonRecord) => void): () => void {
-  return rt().views.on(event, (detail) =>
-    handler(detail && typeof detail === 'object' && !Array.isArray(detail) ? detail : {}),
-  );
-}
-
 /** The extras this page's view was created with. */
-export function getExtras(): JsonRecord {
+export function getExtras(): Record<string, Json> {
   return rt().views.current().extras;
 }

@@ -7,7 +7,7 @@
 import { md5 } from 'js-md5';
 import { runtime, type Json, type JsonRecord } from '@runtime/api';
 import { Settings } from '@js/config';
-import { getUserId } from '@js/account/login';
+import { getUserId } from '@js/session';
 import { recordIdText, type PageStatisticsRecord } from '@js/statistics/statistics';
 
 export const PageStatisticsConfig = {

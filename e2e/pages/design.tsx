@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { app, startPage } from '@js/app';
+import { app } from '@js/app';
+import { startPage } from './start';
 
 /** Opens the designed-page hosts the way their callers do. */
 function DesignPage() {

@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { getExtras, startPage } from '@js/app';
+import { getExtras } from '@js/app';
+import { startPage } from './start';
 import { OpenByUrl } from '@js/router/router';
 
 const H = 'https://m.lanvo.example';

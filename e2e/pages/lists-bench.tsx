@@ -1,34 +1,25 @@
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
+import { startPage } from './start';
+import { CommodityStore } from '@js/store/methods';
 import { InitDataList } from '@js/list/datalist';
 import { appendPage } from '@js/ui/list';
 
-interface StoreRow {
-  StoreId?: number;
-  Name?: string;
-  Logo?: string;
-  MarketName?: string;
-  BusinessInfo?: string;
-  StartingPrice?: number;
-}
-type Reply = { SearchStoreList?: StoreRow[] } | null;
-const rowsOf = (data: Reply): StoreRow[] => (Array.isArray(data?.SearchStoreList) ? data.SearchStoreList : []);
 
 /** The benchmark's list: store rows as a store list draws them; the benchmark asks for pages. */
 function BenchList() {
   useEffect(() => {
-    const list = InitDataList<Reply>({
+    const list = InitDataList({
       scrollId: 'scroll',
       datalistId: 'rows',
-      path: 'CommodityStore',
+      path: CommodityStore,
       data: { keyword: '' },
-      dataLength: (data) => rowsOf(data).length,
+      dataLength: (data) => data.length,
       loadItem: (data, { datalist }) =>
         appendPage(
           datalist,
-          rowsOf(data).map((row, i) => (
+          data.map((row, i) => (
             <div
               class="store-row"
               key={i}

@@ -2,10 +2,11 @@ import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { runtime } from '@runtime/api';
-import { app, startPage } from '@js/app';
+import { app } from '@js/app';
+import { startPage } from './start';
+import { CommodityStore } from '@js/store/methods';
 import { errorView, initErrorViewTap, loadingView } from '@js/ui/states';
 
-type Reply = { SearchStoreList?: Array<{ StoreId?: number; Name?: string }> } | null;
 
 /** A content area with the state blocks, refreshed by pulling down. */
 function RefreshPage() {
@@ -14,12 +15,12 @@ function RefreshPage() {
   useEffect(() => {
     const load = () => {
       setLoads((n) => n + 1);
-      app.request<Reply>({
-        path: 'CommodityStore',
+      app.request({
+        path: CommodityStore,
         data: { pagenumber: 1, keyword: '' },
         wait: false,
         success: (data) => {
-          const rows = Array.isArray(data?.SearchStoreList) ? data.SearchStoreList : [];
+          const rows = data;
           setContent(
             <div>
               {rows.map((r) => (

@@ -1,34 +1,29 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
+import { startPage } from './start';
+import { CommodityStore } from '@js/store/methods';
 import { InitDataList, type DataList } from '@js/list/datalist';
 import { appendPage } from '@js/ui/list';
 
-interface StoreRow {
-  StoreId?: number;
-  Name?: string;
-}
-type Reply = { SearchStoreList?: StoreRow[] } | null;
 
-const rowsOf = (data: Reply): StoreRow[] => (Array.isArray(data?.SearchStoreList) ? data.SearchStoreList : []);
 
 /** A store list on the paged list loader, with a keyword box that resets it. */
 function ListsPage() {
   const list = useRef<DataList | null>(null);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    list.current = InitDataList<Reply>({
+    list.current = InitDataList({
       scrollId: 'scroll',
       datalistId: 'rows',
-      path: 'CommodityStore',
+      path: CommodityStore,
       data: { keyword: '' },
       emptytip: '没有找到相关店铺',
-      dataLength: (data) => rowsOf(data).length,
+      dataLength: (data) => data.length,
       loadItem: (data, { datalist }) =>
         appendPage(
           datalist,
-          rowsOf(data).map((row) => (
+          data.map((row) => (
             <div
               class="store-row"
               key={row.StoreId}

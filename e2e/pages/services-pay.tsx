@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { app, startPage } from '@js/app';
+import { app } from '@js/app';
+import { startPage } from './start';
 import { getChanne, pay } from '@js/services/pay';
 
 /** A paying page for the payment channels' browser tests. */

@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { app, startPage } from '@js/app';
+import { app } from '@js/app';
+import { startPage } from './start';
 import {
   applyMsgChange,
   getChatPanelVisibility,

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { app, startPage } from '@js/app';
+import { app } from '@js/app';
+import { startPage } from './start';
 import { initPageStatistics } from '@js/statistics/statistics';
 
 /** The launch instance creates the statistics view and opens a screen that registers. */

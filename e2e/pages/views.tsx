@@ -1,7 +1,10 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { runtime } from '@runtime/api';
-import { app, fireLoginEvent, getExtras, onEvent, openBottomWindow, removeAllView, startPage } from '@js/app';
+import { runtime, type JsonRecord } from '@runtime/api';
+import { app, fireLoginEvent, getExtras, onEvent, openBottomWindow, removeAllView } from '@js/app';
+import { startPage } from './start';
+import { methodNamed } from '@js/request';
+import { DesignIsShow } from '@js/store/methods';
 
 /** A page for the runtime's own browser tests: each button drives one operation. */
 function ViewsPage() {
@@ -11,7 +14,7 @@ function ViewsPage() {
   const me = rt.views.current();
 
   useEffect(() => {
-    onEvent('ping', (detail) => add(`收到：${JSON.stringify(detail)}`));
+    onEvent('updateData', (detail) => add(`收到：${JSON.stringify(detail)}`));
     onEvent('userLogin', () => add('userLogin'));
     rt.views.expose('setNote', (text) => add(`调用：${typeof text === 'string' ? text : JSON.stringify(text)}`));
   }, []);
@@ -38,8 +41,8 @@ function ViewsPage() {
           extras: { next: 9 },
         }),
     ],
-    ['发送事件', () => app.fireView('index', 'ping', { n: 1, when: new Date(0), fn: () => 1 })],
-    ['发给已关闭', () => app.fireView('gone', 'ping', { n: 2 })],
+    ['发送事件', () => app.fireView('index', 'updateData', { n: 1, when: new Date(0), fn: () => 1 } as unknown as JsonRecord)],
+    ['发给已关闭', () => app.fireView('gone', 'updateData', { n: 2 })],
     ['调用函数', () => app.getView('index')?.call('setNote', '来自第二页')],
     ['登录广播', () => fireLoginEvent()],
     ['关闭其他', () => removeAllView()],
@@ -49,13 +52,13 @@ function ViewsPage() {
     [
       '请求数据',
       () =>
-        app.request<{ DesignIsShow: number }>({
-          path: 'DesignIsShow',
+        app.request({
+          path: DesignIsShow,
           data: { storeid: 20 },
           success: (d) => add(`数据：${JSON.stringify(d)}`),
         }),
     ],
-    ['返回请求', () => app.request({ path: 'NoSuchMethod', back: true })],
+    ['返回请求', () => app.request({ path: methodNamed('NoSuchMethod'), back: true })],
     ['缺页', () => app.openWindow({ url: '/pages/none/nothing.html' })],
     [
       '子视图',

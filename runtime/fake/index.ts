@@ -83,15 +83,8 @@ function memoryStore(map: Map<string, string>): KeyValueStore {
 
 const copy = (value: unknown): Json => JSON.parse(JSON.stringify(value ?? {}) ?? '{}') as Json;
 
-/** The body the server sends for an envelope: a JSON string of the JSON envelope. */
-export function envelope(value: {
-  Success: boolean;
-  Data?: unknown;
-  Message?: string;
-  Code?: number | string;
-}): string {
-  return JSON.stringify(JSON.stringify({ Data: null, Message: '', ...value }));
-}
+/** The body the server sends for an envelope. */
+export { encodeEnvelope as envelope } from '@protocol/envelope';
 
 export function createFakeRuntime(options: { os?: 'iOS' | 'Android'; launchUrl?: string } = {}): FakeRuntime {
   const records: FakeViewRecord[] = [];

@@ -20,8 +20,8 @@ async function post(win: Window, url: string, init: RequestInit, timeout: number
     return { ok: false, kind: 'status', status: res.status, body };
   } catch {
     if (timedOut) return { ok: false, kind: 'timeout', status: 0, body: '' };
-    if (!win.navigator.onLine) return { ok: false, kind: 'abort', status: 0, body: '' };
-    return { ok: false, kind: 'error', status: 0, body: '' };
+    // A refused, reset or unreachable connection is a connection that is not available.
+    return { ok: false, kind: 'abort', status: 0, body: '' };
   } finally {
     win.clearTimeout(timer);
   }

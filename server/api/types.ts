@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-export interface Reply {
-  Success: boolean;
-  Data: unknown;
-  Message: string;
-  Code?: number;
-}
+import type { Envelope } from '../../protocol/envelope';
+
+export type Reply = Envelope;
 
 /** The decoded call: `params` is the parsed `paramaters` record ({} when empty), `raw` the text as sent. */
 export interface Call {

@@ -3,16 +3,16 @@
  * in the asking button: its text and disabled state.
  */
 import { runtime } from '@runtime/api';
-import { request } from '@js/request';
+import { request, type ServerMethod } from '@js/request';
 
-export interface GetCodeOptions {
+export interface GetCodeOptions<T = unknown> {
   /** The phone number's input, or a selector of it; read when `phone` is not given. */
   input?: HTMLInputElement | string;
   phone?: string;
   btn: HTMLButtonElement;
   /** The server method that sends the code. */
-  path: string;
-  callback?: (data: unknown) => void;
+  path: ServerMethod<{ mobile: string }, T>;
+  callback?: (data: T) => void;
 }
 
 export const CODE_BUTTON_TEXT = '获取验证码';
@@ -22,7 +22,7 @@ export function isPhoneNumber(text: string): boolean {
   return /^1\d{10}$/.test(text);
 }
 
-function phoneOf(options: GetCodeOptions): string {
+function phoneOf(options: Pick<GetCodeOptions, 'input' | 'phone'>): string {
   if (options.phone !== undefined) return options.phone;
   const input =
     typeof options.input === 'string' ? document.querySelector<HTMLInputElement>(options.input) : options.input;
@@ -48,7 +48,7 @@ function startLock(btn: HTMLButtonElement): void {
 }
 
 /** Sends an SMS code unless the button is locked. */
-export function GetCode(options: GetCodeOptions): void {
+export function GetCode<T>(options: GetCodeOptions<T>): void {
   const rt = runtime();
   const phone = phoneOf(options);
   if (!isPhoneNumber(phone)) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
 import * as login from './login';
+import * as session from '@js/session';
 
 let fake: FakeRuntime;
 const settle = () => vi.runAllTimersAsync();
@@ -24,18 +25,18 @@ const centre = () => ({
 
 describe('login state', () => {
   it('with nothing stored everything reads as logged out', () => {
-    expect(login.isLogin()).toBe(false);
-    expect(login.getUserId()).toBe(0);
-    expect(login.getUserInfo()).toEqual({});
-    expect(login.getIndexInfo()).toEqual({});
-    expect(login.isApprove()).toBe(false);
-    expect(login.canBuyProduct(0)).toBe(false);
-    expect(login.getCity()).toBe('');
+    expect(session.isLogin()).toBe(false);
+    expect(session.getUserId()).toBe(0);
+    expect(session.getUserInfo()).toEqual({});
+    expect(session.getIndexInfo()).toEqual({});
+    expect(session.isApprove()).toBe(false);
+    expect(session.canBuyProduct(0)).toBe(false);
+    expect(session.getCity()).toBe('');
   });
 
   it('setIndexInfo stores the user apart, without ParamInfo, and changes the record in place', () => {
     const data = centre();
-    login.setIndexInfo(data);
+    session.setIndexInfo(data);
     expect(fake.local.get('userId')).toBe('1001');
     expect(JSON.parse(fake.local.get('userInfo') ?? '')).toEqual({
       Uid: 1001,
@@ -45,20 +46,20 @@ describe('login state', () => {
     });
     expect(JSON.parse(fake.local.get('indexInfo') ?? '')).toEqual({ MallTestStatus: 2, Count_30: 1 });
     expect('UserInfo' in data).toBe(false);
-    expect(login.getUserId()).toBe('1001');
-    expect(login.isApprove()).toBe(true);
+    expect(session.getUserId()).toBe('1001');
+    expect(session.isApprove()).toBe(true);
   });
 
   it('patches: changeUserInfo rewrites userId from the merged record, changeIndexInfo touches one field', () => {
-    login.setIndexInfo(centre());
-    login.changeUserInfo({ NickName: '新名' });
-    expect(login.getUserInfo()).toMatchObject({ NickName: '新名', UserName: 'lanvo', Uid: 1001 });
+    session.setIndexInfo(centre());
+    session.changeUserInfo({ NickName: '新名' });
+    expect(session.getUserInfo()).toMatchObject({ NickName: '新名', UserName: 'lanvo', Uid: 1001 });
     fake.local.set('userId', 'stale');
-    login.changeUserInfo({});
+    session.changeUserInfo({});
     expect(fake.local.get('userId')).toBe('1001');
     const user = fake.local.get('userInfo');
-    login.changeIndexInfo({ Count_30: 2 });
-    expect(login.getIndexInfo()).toEqual({ MallTestStatus: 2, Count_30: 2 });
+    session.changeIndexInfo({ Count_30: 2 });
+    expect(session.getIndexInfo()).toEqual({ MallTestStatus: 2, Count_30: 2 });
     expect(fake.local.get('userInfo')).toBe(user);
   });
 
@@ -67,18 +68,18 @@ describe('login state', () => {
     [2, 3, false],
     [3, 0, true],
   ])('canBuyProduct: store type %i, sales category %i → %s', (type, category, expected) => {
-    login.setUserInfo({ Uid: 1, UserStoreType: type });
-    expect(login.canBuyProduct(category)).toBe(expected);
+    session.setUserInfo({ Uid: 1, UserStoreType: type });
+    expect(session.canBuyProduct(category)).toBe(expected);
   });
 
   it.each([[2], ['2']])('isApprove compares loosely (%j)', (status) => {
     fake.local.set('indexInfo', JSON.stringify({ MallTestStatus: status }));
-    expect(login.isApprove()).toBe(true);
+    expect(session.isApprove()).toBe(true);
   });
 
   it('a stored record that is not JSON reads as empty', () => {
     fake.local.set('userInfo', '{oops');
-    expect(login.getUserInfo()).toEqual({});
+    expect(session.getUserInfo()).toEqual({});
   });
 
   it('logout removes the three keys, keeps the rest, and opens the login page unless told not to', () => {
@@ -98,7 +99,7 @@ describe('updateIndexInfo', () => {
     login.updateIndexInfo({ login: false, data: { uid: 1001 }, success });
     await settle();
     expect(success).toHaveBeenCalledWith({ MallTestStatus: 2, Count_30: 1 }, '');
-    expect(login.isLogin()).toBe(true);
+    expect(session.isLogin()).toBe(true);
   });
 
   it('a reply without UserInfo stores nothing and runs the failure path', async () => {
@@ -110,7 +111,7 @@ describe('updateIndexInfo', () => {
     await settle();
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
-    expect(login.isLogin()).toBe(false);
+    expect(session.isLogin()).toBe(false);
     expect(fake.local.has('indexInfo')).toBe(false);
   });
 });

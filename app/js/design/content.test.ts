@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseContent, positiveInt, priceText, sortModules, thumbnail, thumbnailFallback } from './content';
+import { parseContent, priceText, sortModules, thumbnail, thumbnailFallback } from './content';
+import { positiveInt } from '@js/read';
 import { countDownObj, parseServerTime, TimedTab } from './countdown';
 import { normalisePageId } from './renderer';
 

@@ -7,26 +7,8 @@ import type {
   NewsReply,
   NewsType,
 } from './types';
+import { isRecord, text } from '@js/read';
 
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A server value shown as text: strings and numbers as they are, anything else empty. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A whole number of at least 1, or the fallback when missing, not a number or below 1. */
-export function positiveInt(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n < 1) return fallback;
-  return Math.floor(n);
-}
 
 export function moduleType(m: DesignModule): number {
   const n = typeof m.ModuleType === 'number' ? m.ModuleType : Number(text(m.ModuleType));

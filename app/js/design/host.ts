@@ -1,5 +1,5 @@
 import { runtime } from '@runtime/api';
-import { RELOAD_DESIGN_PAGE } from './contract';
+import { exposeFunction } from '@js/views';
 import { DesignRenderer, type DesignHostOptions } from './renderer';
 
 /** Top of the fixed header rows: below the 44-pixel top bar. */
@@ -38,7 +38,7 @@ export function startDesignHost(options: HostStart): DesignRenderer {
   renderer.getBaseInfoInCache();
   renderer.getBaseInfo();
   renderer.addHomePageEvent();
-  if (options.exposeReload) rt.views.expose(RELOAD_DESIGN_PAGE, (pageId) => renderer.reload(pageId));
+  if (options.exposeReload) exposeFunction('reloadDesignPage', (pageId) => renderer.reload(pageId));
   if (!ios) installHeaderScroll(options.area);
   return renderer;
 }

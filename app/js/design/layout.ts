@@ -1,4 +1,5 @@
-import { moduleType, parseContent, readLinks, text } from './content';
+import { moduleType, parseContent, readLinks } from './content';
+import { text } from '@js/read';
 import { parseServerTime, TimedTab } from './countdown';
 import type { GroupBlock, GroupTab } from './modules/tabGroups';
 import { ModuleType, type DesignModule, type DesignModuleContent } from './types';

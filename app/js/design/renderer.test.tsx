@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenByUrl } from '@js/router/router';
+import { readProducts } from './content';
 import { mod, ok, products, refuse, setupKit, type Kit } from './testing/kit';
 
 vi.mock('@js/router/router', () => ({ OpenByUrl: vi.fn() }));
@@ -39,7 +40,7 @@ describe('loading a designed page', () => {
     expect(kit.text()).toContain('12.50');
     const entry = cachedModules();
     expect(entry?.map((m) => m.Recordid)).toEqual([12, 10, 11]);
-    expect(entry?.[2]?.ajaxData).toEqual(products(7));
+    expect(entry?.[2]?.ajaxData).toEqual(readProducts(products(7)));
     expect(kit.calls().find((c) => c.method === 'GetPartProductList')?.params.pidlist).toEqual([7]);
     expect(kit.fake.dialogs.filter((d) => d.kind === 'showWaiting')).toHaveLength(0);
   });
@@ -158,7 +159,7 @@ describe('loading a designed page', () => {
     pending[1]?.();
     await kit.flush();
     expect(kit.text()).toContain('商品2');
-    expect(cachedModules()?.[0]?.ajaxData).toEqual(products(2));
+    expect(cachedModules()?.[0]?.ajaxData).toEqual(readProducts(products(2)));
   });
 
   it('a failed in-place reload draws the new page from its cache, or the error state, never the old modules', async () => {

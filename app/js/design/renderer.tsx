@@ -1,11 +1,12 @@
 import { render } from 'preact';
-import { request } from '@js/request';
+import { request, type ServerMethod } from '@js/request';
 import { OpenByUrl } from '@js/router/router';
 import { closeView } from '@js/views';
 import { hasCache, readCache, removeCache, writeCache } from './cache';
-import { sortModules, text } from './content';
+import { text } from '@js/read';
 import { DrawContext, type DesignDraw, type FetchDone, type GroupControl } from './context';
 import { Countdowns } from './countdown';
+import { GetMobileTmplPageModuleList, GetMobileTmplPageName, GetNewsList, GetPartProductList } from './methods';
 import emptyPicture from './images/empty.svg';
 import errorPicture from './images/error.svg';
 import { endsWithPlainGroup, layoutBlocks, type Block } from './layout';
@@ -249,7 +250,7 @@ export class DesignRenderer {
       return;
     }
     request({
-      path: 'GetMobileTmplPageName',
+      path: GetMobileTmplPageName,
       data: { pageid: pageId },
       wait: false,
       close: false,
@@ -270,14 +271,14 @@ export class DesignRenderer {
 
   private loadModuleList(pageId: string, no: number): void {
     request({
-      path: 'GetMobileTmplPageModuleList',
+      path: GetMobileTmplPageModuleList,
       data: { pageid: pageId },
       wait: false,
       close: false,
       success: (data) => {
         this.loadEnded();
         if (no !== this.loadNo) return;
-        const modules = sortModules(data).map((m) => {
+        const modules = data.map((m) => {
           const copy = { ...m };
           delete copy.ajaxData;
           return copy;
@@ -312,17 +313,17 @@ export class DesignRenderer {
 
   /** Fetches a product module's products; the completion is skipped for an older draw. */
   getPartProductList(module: DesignModule, generation: number, pidlist: unknown[], done: FetchDone): void {
-    this.fetchModuleData('GetPartProductList', { pidlist }, module, generation, done);
+    this.fetchModuleData(GetPartProductList, { pidlist }, module, generation, done);
   }
 
   /** Fetches the news of a ticker; the completion is skipped for an older draw. */
   getNewsList(module: DesignModule, generation: number, done: FetchDone): void {
-    this.fetchModuleData('GetNewsList', undefined, module, generation, done);
+    this.fetchModuleData(GetNewsList, undefined, module, generation, done);
   }
 
-  private fetchModuleData(
-    path: string,
-    data: Record<string, unknown> | undefined,
+  private fetchModuleData<P, T>(
+    path: ServerMethod<P, T>,
+    data: P | undefined,
     module: DesignModule,
     generation: number,
     done: FetchDone,

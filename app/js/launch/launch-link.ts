@@ -3,7 +3,7 @@
  * store or a designed page. Ids are read up to the next "&" or "#" and must
  * be digits; anything else names nothing.
  */
-import { isDigitId, valueEnd } from '@js/utils';
+import { isDigitId, valueEnd } from '@js/text';
 
 export type LaunchTarget =
   | { kind: 'goods'; id: string }

@@ -5,32 +5,14 @@
 import { runtime, type View, type ViewStyles } from '@runtime/api';
 import { Config } from '@js/config';
 import { LAUNCH_FOLDER, launchImageName, launchImagesChanged, readStoredImages, addressKey } from './launch-images';
-import { getCity } from '@js/account/login';
+import { getCity } from '@js/session';
 import { request } from '@js/request';
+import { GetMallConfigApp, HomeIndex, HomeIndexGG, type AppVersionConfig, type MobileAdvert } from './methods';
 import { isNewerVersion } from './version';
 import { fireView, getView } from '@js/views';
+import { page } from '@js/pages';
 
-/** One advertisement slot as the server sends it. */
-export interface MobileAdvert {
-  Title?: string;
-  Body?: string;
-  Url?: string;
-  ExtField1?: string;
-  ExtField2?: string;
-}
-
-/** The version record of `GetMallConfigApp` (the fields the app reads). */
-export interface AppVersionConfig {
-  IsDuringUpgrade?: number | string;
-  AppNo?: string;
-  AppNo_IOS?: string;
-  AppDesc?: string;
-  AppApkUrl?: string;
-  AppWgtNo?: string;
-  AppWgtUrl?: string;
-  AppWgtNo_IOS?: string;
-  AppWgtUrl_IOS?: string;
-}
+export type { AppVersionConfig, MobileAdvert };
 
 export const KEY_QDY = 'qdy';
 export const KEY_PRIVACY = 'privacy';
@@ -40,12 +22,6 @@ export const POPOVER_DELAY_MS = 3000;
 export const DOWNLOAD_WAIT_MS = 3000;
 
 const rt = () => runtime();
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function slots(value: unknown): MobileAdvert[] {
-  return Array.isArray(value) ? value.filter((v): v is MobileAdvert => !!v && typeof v === 'object') : [];
-}
 
 /** A full-screen view that fades in at once; other options are ignored. */
 export function openIndexWindow(options: {
@@ -100,7 +76,7 @@ export function OpenUpdateWindow(options: {
 export function openPopoverWindow(extras?: Record<string, unknown>): void {
   const top = rt().views.top()?.id;
   if (top === 'appUpdate' || top === 'sysUpdate') return;
-  OpenUpdateWindow({ url: '/pages/index/popovers.html', id: 'popovers', extras: extras ?? {} });
+  OpenUpdateWindow({ ...page('popovers'), extras: extras ?? {} });
 }
 
 /**
@@ -128,8 +104,8 @@ export async function dwtImg(addresses: readonly string[]): Promise<boolean> {
 
 /** The launch-advertisement sequence, run once at start. */
 export function getBanner(): void {
-  request<{ QDY?: unknown } | null>({
-    path: 'HomeIndex',
+  request({
+    path: HomeIndex,
     data: { cityname: getCity() },
     wait: false,
     close: false,
@@ -138,24 +114,23 @@ export function getBanner(): void {
       return true;
     },
     success: (data) => {
-      const ads = slots(data?.QDY).filter((ad) => text(ad.Body) !== '');
-      const addresses = ads.map((ad) => text(ad.Body));
+      const ads = data.QDY.filter((ad) => ad.Body !== '');
+      const addresses = ads.map((ad) => ad.Body);
       if (addresses.length === 0) {
         rt().views.closeSplash();
         fireView('index', 'checkUpdate');
         return;
       }
       const links: Record<string, string> = {};
-      for (const ad of ads) links[addressKey(text(ad.Body))] = text(ad.Url);
+      for (const ad of ads) links[addressKey(ad.Body)] = ad.Url;
       const last = ads[ads.length - 1];
       let opened = false;
       const open = (): void => {
         if (opened) return;
         opened = true;
         openIndexWindow({
-          url: '/pages/index/beforeIndex.html',
-          id: 'beforeIndex',
-          extras: { skipUrl: text(last?.Url), links },
+          ...page('beforeIndex'),
+          extras: { skipUrl: last?.Url ?? '', links },
         });
       };
       const storage = rt().storage.local;
@@ -178,29 +153,29 @@ export function getBanner(): void {
 /** True when the server's version for this phone's system is newer than the installed one. */
 export function updateDue(config: AppVersionConfig): boolean {
   const app = rt().app;
-  const server = app.os === 'iOS' ? text(config.AppNo_IOS) : text(config.AppNo);
+  const server = app.os === 'iOS' ? config.AppNo_IOS : config.AppNo;
   return isNewerVersion(server, app.version());
 }
 
 /** The home advertisement pop-up, asked for 3 seconds after the update check. */
 export function popverAdverise(): void {
   setTimeout(() => {
-    request<unknown>({
-      path: 'HomeIndexGG',
+    request({
+      path: HomeIndexGG,
       data: { cityname: getCity() },
       wait: false,
       close: false,
       error: () => true,
       success: (data) => {
-        const first = slots(data)[0];
+        const first = data[0];
         if (!first) return;
-        const extras = { imgSrc: text(first.Body), skipUrl: text(first.Url) };
-        if (text(first.Title).trim() !== '更新提示') {
+        const extras = { imgSrc: first.Body, skipUrl: first.Url };
+        if (first.Title.trim() !== '更新提示') {
           openPopoverWindow(extras);
           return;
         }
-        request<AppVersionConfig | null>({
-          path: 'GetMallConfigApp',
+        request({
+          path: GetMallConfigApp,
           wait: false,
           close: false,
           error: () => {
@@ -208,7 +183,7 @@ export function popverAdverise(): void {
             return true;
           },
           success: (config) => {
-            if (updateDue(config ?? {})) openPopoverWindow(extras);
+            if (updateDue(config)) openPopoverWindow(extras);
           },
         });
       },

@@ -5,8 +5,10 @@
  */
 import { runtime, type PushMessage } from '@runtime/api';
 import { updateIndexInfo } from '@js/account/login';
-import { isDigitId, MobilePage, valueEnd } from '@js/utils';
+import { isDigitId, valueEnd } from '@js/text';
+import { MobilePage } from '@js/helpers';
 import { openGoodsView, openShopView, openWindow, openWindow2 } from '@js/views';
+import { page } from '@js/pages';
 
 export interface PushPayload {
   type: string;
@@ -76,8 +78,7 @@ function openLink(link: string): void {
   else if (target.kind === 'store') openShopView(target.id, false);
   else
     openWindow({
-      url: '/pages/message/advertisement.html',
-      id: 'advertisement',
+      ...page('advertisement'),
       extras: { tarUrl: target.url, tarpageid: target.id },
     });
 }
@@ -113,20 +114,19 @@ export class ZarvoPush {
     switch (payload.type) {
       case 'Oid':
         // Re-opened, so an order view already open shows this order.
-        openWindow2({ url: '/pages/order/orderDetail.html', id: 'orderDetail', extras: { oid: payload.typeId } });
+        openWindow2({ ...page('orderDetail'), extras: { oid: payload.typeId } });
         break;
       case 'RefInfoRecordid':
         openWindow2({
-          url: '/pages/order/orderRefundsDetail.html',
-          id: 'orderRefundsDetail',
+          ...page('orderRefundsDetail'),
           extras: { recordid: payload.typeId },
         });
         break;
       case 'MallTest':
-        openWindow({ url: '/pages/account/accountApprove.html', id: 'accountApprove' });
+        openWindow({ ...page('accountApprove') });
         break;
       case 'Coupon':
-        openWindow({ url: '/pages/userMenu/couponUser.html', id: 'couponUser' });
+        openWindow({ ...page('couponUser') });
         break;
       case 'Url':
         openLink(payload.typeId);
@@ -139,6 +139,6 @@ export class ZarvoPush {
 
   /** Opens the message list (offered; the launch view does not register it). */
   unifyDeal = (_payload?: unknown): void => {
-    openWindow({ url: '/pages/message/messageList.html', id: 'messageList' });
+    openWindow({ ...page('messageList') });
   };
 }

@@ -3,18 +3,18 @@
  * the maintenance pop-up's poll.
  */
 import { runtime } from '@runtime/api';
-import { OpenUpdateWindow, type AppVersionConfig } from './launch';
+import { OpenUpdateWindow } from './launch';
+import { GetMallConfigApp } from './methods';
 import { request } from '@js/request';
 import { isNewerVersion } from './version';
 import { restartApp } from '@js/views';
+import { page } from '@js/pages';
 
 export const KEY_WGT_ID = 'appWgtId';
 export const UPDATE_FOLDER = '_doc/update/';
 export const MAINTENANCE_POLL_MS = 120_000;
 
 const rt = () => runtime();
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * Packages are code: only an https address is fetched, or, outside a
@@ -78,28 +78,27 @@ export function checkUpdate(): void {
   if (storage.getItem(KEY_WGT_ID) === '') storage.removeItem(KEY_WGT_ID);
   const app = rt().app;
   const installed = app.version();
-  request<AppVersionConfig | null>({
-    path: 'GetMallConfigApp',
+  request({
+    path: GetMallConfigApp,
     wait: false,
     close: false,
     error: () => true,
-    success: (data) => {
-      const config = data ?? {};
-      if (String(config.IsDuringUpgrade) === '1') {
-        OpenUpdateWindow({ url: '/pages/index/sysUpdate.html', id: 'sysUpdate', zindex: 10 });
+    success: (config) => {
+      if (config.IsDuringUpgrade === '1') {
+        OpenUpdateWindow({ ...page('sysUpdate'), zindex: 10 });
         return;
       }
       const ios = app.os === 'iOS';
-      const version = text(ios ? config.AppNo_IOS : config.AppNo);
+      const version = ios ? config.AppNo_IOS : config.AppNo;
       if (isNewerVersion(version, installed)) {
-        const extras: Record<string, unknown> = { version, updateInfo: text(config.AppDesc) };
-        if (!ios) extras.filePath = text(config.AppApkUrl);
-        OpenUpdateWindow({ url: '/pages/index/appUpdate.html', id: 'appUpdate', extras, zindex: 10 });
+        const extras: Record<string, unknown> = { version, updateInfo: config.AppDesc };
+        if (!ios) extras.filePath = config.AppApkUrl;
+        OpenUpdateWindow({ ...page('appUpdate'), extras, zindex: 10 });
         return;
       }
-      const wgtNo = text(ios ? config.AppWgtNo_IOS : config.AppWgtNo);
+      const wgtNo = ios ? config.AppWgtNo_IOS : config.AppWgtNo;
       if (resourceDue(wgtNo, storage.getItem(KEY_WGT_ID), installed)) {
-        void installResource(text(ios ? config.AppWgtUrl_IOS : config.AppWgtUrl), wgtNo);
+        void installResource(ios ? config.AppWgtUrl_IOS : config.AppWgtUrl, wgtNo);
       }
     },
   });
@@ -108,8 +107,8 @@ export function checkUpdate(): void {
 /** The maintenance poll: asks every two minutes until maintenance is over, then calls `done`. */
 export function loopGetConfig(done: () => void): void {
   setTimeout(() => {
-    request<AppVersionConfig | null>({
-      path: 'GetMallConfigApp',
+    request({
+      path: GetMallConfigApp,
       wait: false,
       close: false,
       error: () => {
@@ -117,7 +116,7 @@ export function loopGetConfig(done: () => void): void {
         return true;
       },
       success: (data) => {
-        if (String(data?.IsDuringUpgrade) === '1') loopGetConfig(done);
+        if (data.IsDuringUpgrade === '1') loopGetConfig(done);
         else {
           rt().dialogs.closeWaiting();
           done();

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime, type HttpResult } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
+import { serverMethod } from '@js/request';
 import { InitDataList, type ListOptions } from './datalist';
 
 type Row = { Name: string };
@@ -46,7 +47,7 @@ function make(over: Partial<ListOptions<Row[]>> = {}) {
   return InitDataList<Row[]>({
     scrollId: 'scroll',
     datalistId: 'rows',
-    path: 'CommodityStore',
+    path: serverMethod<never, Row[]>('CommodityStore', (data) => data as Row[]),
     data: { keyword: '', pagenumber: 7 },
     loadItem: (data, { datalist }) => {
       for (const row of data) {

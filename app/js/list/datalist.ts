@@ -4,7 +4,7 @@
  * page shows its text as a toast and is asked again by the next pull-up.
  */
 import { runtime } from '@runtime/api';
-import { request } from '@js/request';
+import { request, type ServerMethod } from '@js/request';
 import { DEFAULT_EMPTY_TIP } from '@js/ui/states';
 import { PagedList } from '@js/ui/list';
 
@@ -20,7 +20,8 @@ export interface ListItemContext {
 export interface ListOptions<T = unknown> {
   scrollId: string;
   datalistId: string;
-  path: string;
+  /** The list method; its filter is the record below with the page number over it. */
+  path: ServerMethod<never, T>;
   data?: Record<string, unknown>;
   auto?: boolean;
   page?: boolean;
@@ -59,8 +60,9 @@ export function InitDataList<T = unknown>(options: ListOptions<T>): DataList {
     onPage: (page, ticket) => {
       // The loader's page number wins over a `pagenumber` left in the filter.
       const data: Record<string, unknown> = paged ? { ...filter, pagenumber: page } : { ...filter };
-      request<T>({
-        path: options.path,
+      request({
+        // The filter is the page's own record: the method takes what the page put in it.
+        path: options.path as ServerMethod<Record<string, unknown>, T>,
         data,
         wait: false,
         close: false,

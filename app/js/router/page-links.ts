@@ -2,16 +2,10 @@
  * Page-wide link handling, set up on every page at start: a tap on or inside
  * an element with the attribute `open-url` opens the page it names (its query
  * pairs as extras, a `login` pair gating it), and a tap on or inside an element
- * with the class `bind-tel` offers to dial its text. Each page also offers its
- * link router to other views, so a view that stays can finish a link for one
- * that is closing.
+ * with the class `bind-tel` offers to dial its text.
  */
-import { runtime } from '@runtime/api';
-import { GetParamByUrl, openTel } from '@js/utils';
+import { GetParamByUrl, openTel } from '@js/helpers';
 import { openWindow } from '@js/views';
-
-/** The function every page offers for links handed over by a passing view. */
-export const ROUTE_IN_STAYING_VIEW = '__lanvoRoute';
 
 function onTap(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
@@ -37,7 +31,4 @@ function onTap(event: MouseEvent): void {
 export function initPageLinks(): void {
   // Capture at the document: the tap is handled before any outer element sees it.
   document.addEventListener('click', onTap, true);
-  runtime().views.expose(ROUTE_IN_STAYING_VIEW, (link) => {
-    void import('./router').then(({ OpenByUrl }) => OpenByUrl(typeof link === 'string' ? link : ''));
-  });
 }

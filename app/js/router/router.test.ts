@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
-import { initPageLinks } from './page-links';
+import { acceptStayingWork } from '@js/page';
 import { OpenByUrl, overridePageLoading, parseLink } from './router';
 
-vi.mock('./router-pages', () => ({
-  APP_PAGES: ['/pages/userMenu/memberCenter.html', '/pages/userMenu/regularList.html', '/pages/store/storeSearch.html'],
+vi.mock('@js/pages', async (original) => ({
+  ...(await original<typeof import('@js/pages')>()),
+  BUILT_PAGES: ['/pages/userMenu/memberCenter.html', '/pages/userMenu/regularList.html', '/pages/store/storeSearch.html'],
 }));
 
 let fake: FakeRuntime;
@@ -320,7 +321,7 @@ describe('where the router runs', () => {
   });
 
   it('a link tapped in a launch pop-up finishes in the launch view after the pop-up closes', async () => {
-    initPageLinks();
+    acceptStayingWork();
     const popup = fake.runtime.views.create({ url: '/pages/index/popup.html', id: 'indexPopup' });
     popup.show();
     fake.become('indexPopup');
@@ -333,7 +334,9 @@ describe('where the router runs', () => {
     await vi.runAllTimersAsync();
     await vi.dynamicImportSettled();
     await vi.runAllTimersAsync();
-    expect(fake.byId('index')?.calls).toEqual([{ fn: '__lanvoRoute', args: [`${H}/store/45.html`] }]);
+    expect(fake.byId('index')?.calls).toEqual([
+      { fn: 'finishInStayingView', args: [{ kind: 'route', link: `${H}/store/45.html` }] },
+    ]);
     expect(calls().map((c) => c.method)).toEqual(['DesignIsShow']);
     const store = fake.byId('commodityStoreHome');
     expect(store?.extras).toEqual({ StoreId: '45' });

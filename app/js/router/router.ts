@@ -5,14 +5,25 @@
  * matches none, or names an id that is not digits, does nothing.
  */
 import { runtime, type View } from '@runtime/api';
+import { PullMallCounpon } from '@js/account/methods';
 import { Config, Settings } from '@js/config';
-import { RELOAD_DESIGN_PAGE } from '@js/design/contract';
-import { getUserId, isLogin } from '@js/account/login';
+import { GetParamByUrl } from '@js/helpers';
+import { BUILT_PAGES, page, PAGES } from '@js/pages';
 import { request } from '@js/request';
-import { ROUTE_IN_STAYING_VIEW } from './page-links';
-import { APP_PAGES } from './router-pages';
-import { decodeValue, GetParamByUrl, isDigitId, valueEnd } from '@js/utils';
-import { fireView, openGoodsView, openLoginWindow, openShopView, openWindow, openWindow2, showWv } from '@js/views';
+import { getUserId, isLogin } from '@js/session';
+import { DesignIsShow } from '@js/store/methods';
+import { decodeValue, isDigitId, valueEnd } from '@js/text';
+import {
+  callView,
+  finishInStayingView,
+  fireView,
+  openGoodsView,
+  openLoginWindow,
+  openShopView,
+  openWindow,
+  openWindow2,
+  showWv,
+} from '@js/views';
 
 export type Route =
   | { form: 'design'; pageId: string }
@@ -31,11 +42,11 @@ export type Route =
 const NONE: Route = { form: 'none' };
 
 export const HOME_MENU: Record<string, { url: string; id: string; login: boolean }> = {
-  pingpai: { url: '/pages/store/storeIndex.html', id: 'storeIndex', login: false },
-  gongchang: { url: '/pages/factory/factoryPurchase.html', id: 'factoryPurchase', login: false },
-  cuxiao: { url: '/pages/commodity/commodityCuxiao.html', id: 'commodityCuxiao', login: false },
-  huoyuan: { url: '/pages/store/taxStoreIndex.html', id: 'taxStoreIndex', login: false },
-  changgou: { url: '/pages/userMenu/regularList.html', id: 'regularList', login: true },
+  pingpai: { ...page('storeIndex'), login: false },
+  gongchang: { ...page('factoryPurchase'), login: false },
+  cuxiao: { ...page('commodityCuxiao'), login: false },
+  huoyuan: { ...page('taxStoreIndex'), login: false },
+  changgou: { ...page('regularList'), login: true },
 };
 
 /** A query value in a link: from after `marker` up to the next "&" or "#", decoded. */
@@ -65,14 +76,14 @@ const digitsOr = <T extends Route>(id: string | null, route: (id: string) => T):
   isDigitId(id) ? route(id) : NONE;
 
 /** An app page named by an in-app page link, checked against the package's pages. */
-export function appPageOf(path: string, pages: readonly string[] = APP_PAGES): string | null {
+export function appPageOf(path: string, pages: readonly string[] = BUILT_PAGES): string | null {
   if (path.includes('..') || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return null;
   const candidates = /\.html$/.test(path) ? [path] : [path, `${path}.html`];
   return candidates.find((c) => pages.includes(c)) ?? null;
 }
 
 /** Which form a link is, and what it names. */
-export function parseLink(raw: string, pages: readonly string[] = APP_PAGES): Route {
+export function parseLink(raw: string, pages: readonly string[] = BUILT_PAGES): Route {
   const link = raw.trim();
   if (!link) return NONE;
 
@@ -102,12 +113,12 @@ export function parseLink(raw: string, pages: readonly string[] = APP_PAGES): Ro
     return id === '' || isDigitId(id) ? { form: 'coupon', id } : NONE;
   }
   if (link.includes('/groupSale'))
-    return { form: 'open', url: '/pages/commodity/commodityGroup.html', id: 'commodityGroup' };
+    return { form: 'open', url: PAGES.commodityGroup.url, id: 'commodityGroup' };
   if (link.includes('/factoryOutlet'))
-    return { form: 'open', url: '/pages/factory/factoryPurchase.html', id: 'factoryPurchase' };
+    return { form: 'open', url: PAGES.factoryPurchase.url, id: 'factoryPurchase' };
   if (link.includes('/factoryStore'))
     return digitsOr(idBeforeHtml(link, '/factoryStore/'), (id) => ({ form: 'factoryStore', id }));
-  if (link.includes('/taxStore')) return { form: 'open', url: '/pages/store/taxStoreIndex.html', id: 'taxStoreIndex' };
+  if (link.includes('/taxStore')) return { form: 'open', url: PAGES.taxStoreIndex.url, id: 'taxStoreIndex' };
   if (link.includes('?keyword=')) {
     let keyword = link.substring(link.indexOf('?keyword=') + '?keyword='.length);
     const second = keyword.indexOf('?keyword=');
@@ -155,8 +166,7 @@ function passing(me: View, launch: View): boolean {
 
 function openDesignHost(link: string, pageId: string): void {
   openWindow2({
-    url: '/pages/message/advertisement.html',
-    id: 'advertisement',
+    ...page('advertisement'),
     otherPageId: `advertisement${pageId}`,
     extras: { tarUrl: link, tarpageid: pageId },
   });
@@ -166,7 +176,7 @@ function run(route: Route, link: string): void {
   const rt = runtime();
   switch (route.form) {
     case 'design':
-      if (rt.views.current().id === 'advertisement') rt.views.current().call(RELOAD_DESIGN_PAGE, route.pageId);
+      if (rt.views.current().id === 'advertisement') callView(rt.views.current(), 'reloadDesignPage', route.pageId);
       else openDesignHost(link, route.pageId);
       return;
     case 'page':
@@ -178,19 +188,16 @@ function run(route: Route, link: string): void {
       return;
     }
     case 'news':
-      openWindow({ url: '/pages/news/newsDetail.html', id: 'newsDetail', extras: { dataId: route.id } });
+      openWindow({ ...page('newsDetail'), extras: { dataId: route.id } });
       return;
     case 'goods':
       openGoodsView(route.id);
       return;
     case 'store':
-      request<{ DesignIsShow?: unknown } | null>({
-        path: 'DesignIsShow',
+      request({
+        path: DesignIsShow,
         data: { storeid: route.id },
-        success: (data) => {
-          const flag = data?.DesignIsShow;
-          openShopView(route.id, flag === 1 || flag === '1');
-        },
+        success: (data) => openShopView(route.id, data.DesignIsShow),
       });
       return;
     case 'coupon':
@@ -199,11 +206,11 @@ function run(route: Route, link: string): void {
         return;
       }
       if (route.id === '') {
-        openWindow({ url: '/pages/userMenu/couponUser.html', id: 'couponUser' });
+        openWindow({ ...page('couponUser') });
         return;
       }
       request({
-        path: 'PullMallCounpon',
+        path: PullMallCounpon,
         data: { mallcoupontypeId: route.id },
         success: (_data, message) => void rt.dialogs.alert(message, ''),
       });
@@ -229,8 +236,7 @@ function run(route: Route, link: string): void {
         url = url.replace('needuid', `uid=${String(getUserId())}`);
       }
       openWindow2({
-        url: '/pages/message/httpView.html',
-        id: 'httpView',
+        ...page('httpView'),
         otherPageId: `httpView${Date.now()}`,
         extras: { tarUrl: url },
       });
@@ -252,7 +258,7 @@ export function OpenByUrl(url: string | null | undefined): void {
   // An in-place designed-page reload belongs to the calling host itself.
   const inPlace = route.form === 'design' && me.id === 'advertisement';
   if (!inPlace && DEFERRED.has(route.form) && passing(me, launch)) {
-    launch.call(ROUTE_IN_STAYING_VIEW, link);
+    finishInStayingView({ kind: 'route', link });
     return;
   }
   run(route, link);

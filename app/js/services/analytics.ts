@@ -5,7 +5,7 @@
  */
 import { runtime } from '@runtime/api';
 import { Settings } from '@js/config';
-import { getUserInfo } from '@js/account/login';
+import { getUserInfo } from '@js/session';
 
 const TAG_URL = 'https://www.googletagmanager.com/gtag/js?id=';
 

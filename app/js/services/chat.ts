@@ -4,7 +4,7 @@
  */
 import { runtime, type Json } from '@runtime/api';
 import { Settings } from '@js/config';
-import { getIndexInfo, getUserInfo, isLogin } from '@js/account/login';
+import { getIndexInfo, getUserInfo, isLogin } from '@js/session';
 
 export interface ChatOptions {
   pid: string | number;

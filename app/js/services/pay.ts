@@ -19,6 +19,7 @@ import {
 } from '@js/request';
 import { GetToken } from '@protocol/token';
 import { openWindow } from '@js/views';
+import { PAGES } from '@js/pages';
 
 /** The page's payment channels by id. */
 export const pays: Record<string, PaymentChannel> = {};
@@ -27,7 +28,7 @@ const SKIPPED_CHANNELS = ['qhpay', 'qihoo'];
 export const TEXT_STARTING = '正在启动支付...';
 export const TEXT_NOT_PAID = '支付未完成';
 export const TEXT_PAID = '付款成功';
-export const RESULT_PAGE = '/pages/order/orderSuccess.html';
+export const RESULT_PAGE = PAGES.orderSuccess.url;
 
 /** The install question for a channel whose service is missing. */
 export function installQuestion(channel: Pick<PaymentChannel, 'id' | 'description'>): string {

@@ -3,7 +3,7 @@
  * JPEG at quality 0.5, uploaded as base64 text through the form's method.
  */
 import { runtime, type PickedImage } from '@runtime/api';
-import { failureAlert, request, TEXT_NO_MESSAGE } from '@js/request';
+import { methodNamed, failureAlert, request, TEXT_NO_MESSAGE } from '@js/request';
 
 export const UPLOAD_WIDTH = 640;
 export const UPLOAD_QUALITY = 0.5;
@@ -111,7 +111,7 @@ export class ImageUpload {
     this.filename = this.picked;
     fillRecord(this.record, { base64text: this.base64text, file: this.file, filename: this.filename });
     request({
-      path: this.method,
+      path: methodNamed(this.method),
       data: this.record,
       login: false,
       wait: false,

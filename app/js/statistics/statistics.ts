@@ -5,7 +5,7 @@
  */
 import { md5 } from 'js-md5';
 import { runtime, type View } from '@runtime/api';
-import { getUserId } from '@js/account/login';
+import { getUserId } from '@js/session';
 
 export const STATISTICS_VIEW = 'statistics';
 export const IDLE_MS = 30_000;

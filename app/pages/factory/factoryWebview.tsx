@@ -1,15 +1,13 @@
 import '@js/design/rem';
-import { render } from 'preact';
-import { getExtras, startPage } from '@js/app';
+import { mountPage } from '@js/page';
+import { getExtras } from '@js/views';
 import { startDesignHost } from '@js/design/host';
 import { normalisePageId } from '@js/design/renderer';
-import { endRefresh } from '@js/ui/pullrefresh';
+import { endRefresh } from '@js/ui/pull';
 
-startPage(() => {
-  const root = document.getElementById('root');
-  if (!root) return;
-  render(<main class="design-host" id="moduleList" />, root);
-  const area = document.getElementById('moduleList');
-  if (!area) return;
-  startDesignHost({ pageId: normalisePageId(getExtras().pageId), area, onLoadEnd: endRefresh });
+mountPage(() => <main class="design-host" id="moduleList" />, {
+  started: (root) => {
+    const area = root.querySelector<HTMLElement>('#moduleList');
+    if (area) startDesignHost({ pageId: normalisePageId(getExtras().pageId), area, onLoadEnd: endRefresh });
+  },
 });

@@ -1,7 +1,9 @@
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { getExtras, Settings, startPage } from '@js/app';
+import { Settings } from '@js/config';
+import { text } from '@js/read';
+import { mountPage } from '@js/page';
+import { getExtras } from '@js/views';
 import updateImg from '../../images/launch/update.svg';
 import { downloadAndInstall, KEY_WGT_ID } from '@js/launch/update';
 
@@ -37,15 +39,11 @@ function AppUpdate(props: { version: string; info: string; filePath: string }) {
   );
 }
 
-startPage(() => {
-  // Nothing closes the update pop-up.
-  runtime().views.onBack(() => undefined);
-  const extras = getExtras();
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-  const root = document.getElementById('root');
-  if (root)
-    render(
-      <AppUpdate version={text(extras.version)} info={text(extras.updateInfo)} filePath={text(extras.filePath)} />,
-      root,
-    );
-});
+// Nothing closes the update pop-up.
+mountPage(
+  () => {
+    const extras = getExtras();
+    return <AppUpdate version={text(extras.version)} info={text(extras.updateInfo)} filePath={text(extras.filePath)} />;
+  },
+  { ignoreBack: true },
+);

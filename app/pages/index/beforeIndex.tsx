@@ -1,12 +1,11 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { getExtras, startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { countdownStart, isSlideFile, LAUNCH_FOLDER, slideKey } from '@js/launch/launch-images';
 import { OpenByUrl } from '@js/router/router';
-import { initPageStatistics } from '@js/statistics/statistics';
 import { Carousel } from '@js/ui/carousel';
-import { fireView } from '@js/views';
+import { fireView, getExtras } from '@js/views';
 
 interface Slide {
   src: string;
@@ -91,9 +90,8 @@ function linksOf(value: unknown): Record<string, string> {
   return out;
 }
 
-startPage(() => {
+function start(root: HTMLElement): void {
   const rt = runtime();
-  initPageStatistics();
   const extras = getExtras();
   const skipUrl = typeof extras.skipUrl === 'string' ? extras.skipUrl.trim() : '';
   const links = linksOf(extras.links);
@@ -113,7 +111,8 @@ startPage(() => {
       closeLaunchAds();
       return;
     }
-    const root = document.getElementById('root');
-    if (root) render(<LaunchAds slides={slides} skipUrl={skipUrl} />, root);
+    render(<LaunchAds slides={slides} skipUrl={skipUrl} />, root);
   })().catch(() => closeLaunchAds());
-});
+}
+
+mountPage(null, { statistics: true, started: start });

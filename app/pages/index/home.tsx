@@ -1,14 +1,12 @@
 import '@js/design/rem';
-import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { app, onEvent, startPage } from '@js/app';
+import { updateUnreadMessage } from '@js/account/login';
+import { mountPage } from '@js/page';
 import { startDesignHost } from '@js/design/host';
 import { HOME_PAGE_ID } from '@js/design/pages';
-import { initPageStatistics } from '@js/statistics/statistics';
-import { endRefresh } from '@js/ui/pullrefresh';
-import { createWv, getView, openWindow, showSearchView } from '@js/views';
-
-const SEARCH_VIEW = 'commoditySearch';
+import { page } from '@js/pages';
+import { endRefresh } from '@js/ui/pull';
+import { createWv, getView, onEvent, openWindow, showSearchView } from '@js/views';
 
 function ScanIcon() {
   return (
@@ -41,9 +39,9 @@ function TopBar() {
   useEffect(() => {
     const stops = [
       onEvent('updateMessage', (detail) => setUnread(Number(detail.count) > 0)),
-      onEvent('needUpdateMessage', () => app.updateUnreadMessage()),
+      onEvent('needUpdateMessage', () => updateUnreadMessage()),
     ];
-    app.updateUnreadMessage();
+    updateUnreadMessage();
     return () => stops.forEach((stop) => stop());
   }, []);
   return (
@@ -52,7 +50,7 @@ function TopBar() {
         type="button"
         class="home-bar-btn"
         aria-label="扫一扫"
-        onClick={() => openWindow({ url: '/pages/commodity/commodityScan.html', id: 'commodityScan' })}
+        onClick={() => openWindow({ ...page('commodityScan') })}
       >
         <ScanIcon />
       </button>
@@ -64,7 +62,7 @@ function TopBar() {
         type="button"
         class="home-bar-btn home-message"
         aria-label="消息"
-        onClick={() => openWindow({ url: '/pages/message/messageIndex.html', id: 'messageIndex', login: true })}
+        onClick={() => openWindow({ ...page('messageIndex'), login: true })}
       >
         <MessageIcon />
         <span class={unread ? 'home-badge' : 'home-badge hidden'}>new</span>
@@ -73,19 +71,21 @@ function TopBar() {
   );
 }
 
-startPage(() => {
-  const root = document.getElementById('root');
-  if (!root) return;
-  render(
+mountPage(
+  () => (
     <>
       <TopBar />
       <main class="design-host has-bar" id="moduleList" />
-    </>,
-    root,
-  );
-  const area = document.getElementById('moduleList');
-  if (!area) return;
-  startDesignHost({ pageId: HOME_PAGE_ID, area, onLoadEnd: endRefresh, closeHomeLoading: true, exposeReload: true });
-  if (!getView(SEARCH_VIEW)) createWv({ url: '/pages/commodity/commoditySearch.html', id: SEARCH_VIEW });
-  initPageStatistics();
-});
+    </>
+  ),
+  {
+    statistics: true,
+    started: (root) => {
+      const area = root.querySelector<HTMLElement>('#moduleList');
+      if (!area) return;
+      startDesignHost({ pageId: HOME_PAGE_ID, area, onLoadEnd: endRefresh, closeHomeLoading: true, exposeReload: true });
+      const search = page('commoditySearch');
+      if (!getView(search.id)) createWv(search);
+    },
+  },
+);

@@ -1,11 +1,11 @@
-import { render } from 'preact';
 import { runtime } from '@runtime/api';
 import successImg from '../../images/launch/success.svg';
-import { getExtras, startPage } from '@js/app';
-import { isLogin } from '@js/account/login';
+import { mountPage } from '@js/page';
+import { text } from '@js/read';
+import { isLogin } from '@js/session';
 import { OpenByUrl } from '@js/router/router';
-import { initPageStatistics } from '@js/statistics/statistics';
-import { openLoginWindow, openWindow } from '@js/views';
+import { getExtras, openLoginWindow, openWindow } from '@js/views';
+import { page } from '@js/pages';
 
 const CLOSE_AFTER_MS = 800;
 
@@ -33,7 +33,7 @@ function Advert(props: { src: string; link: string }) {
 
 function RegisterNotice() {
   const approve = (): void => {
-    openWindow({ url: '/pages/account/accountApprove.html', id: 'accountApprove' });
+    openWindow({ ...page('accountApprove') });
     close(CLOSE_AFTER_MS);
   };
   return (
@@ -53,11 +53,11 @@ function RegisterNotice() {
   );
 }
 
-startPage(() => {
-  initPageStatistics();
-  const extras = getExtras();
-  const src = typeof extras.imgSrc === 'string' ? extras.imgSrc : '';
-  const link = typeof extras.skipUrl === 'string' ? extras.skipUrl : '';
-  const root = document.getElementById('root');
-  if (root) render(src ? <Advert src={src} link={link} /> : <RegisterNotice />, root);
-});
+mountPage(
+  () => {
+    const extras = getExtras();
+    const src = text(extras.imgSrc);
+    return src ? <Advert src={src} link={text(extras.skipUrl)} /> : <RegisterNotice />;
+  },
+  { statistics: true },
+);

@@ -1,7 +1,7 @@
-import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { KEY_PRIVACY, PRIVACY_VERSION } from '@js/launch/launch';
+import { PAGES } from '@js/pages';
 
 function close(): void {
   runtime().views.current().close('none');
@@ -21,10 +21,10 @@ function PrivacyTip() {
           请你仔细阅读我们的隐私政策，这将涵盖我们如何收集、使用、处理、存储和或披露那些通过本公司的移动App收集的关于您的个人信息。
         </p>
         <p>
-          <a href="javascript:;" open-url="/pages/other/privacy.html">
+          <a href="javascript:;" open-url={PAGES.privacy.url}>
             《隐私政策》
           </a>
-          <a href="javascript:;" open-url="/pages/other/userPrivacy.html">
+          <a href="javascript:;" open-url={PAGES.userPrivacy.url}>
             《用户协议》
           </a>
         </p>
@@ -41,8 +41,4 @@ function PrivacyTip() {
   );
 }
 
-startPage(() => {
-  runtime().views.onBack(() => undefined);
-  const root = document.getElementById('root');
-  if (root) render(<PrivacyTip />, root);
-});
+mountPage(() => <PrivacyTip />, { ignoreBack: true });

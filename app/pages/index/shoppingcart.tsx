@@ -1,14 +1,8 @@
-import { render } from 'preact';
-import { startPage } from '@js/app';
+import { mountPage } from '@js/page';
 
 // Stands in for the tab page until its own subsystem brings it.
-startPage(() => {
-  const root = document.getElementById('root');
-  if (root)
-    render(
-      <header class="su-title-bar">
-        <h1 class="su-title-text">购物车</h1>
-      </header>,
-      root,
-    );
-});
+mountPage(() => (
+  <header class="su-title-bar">
+    <h1 class="su-title-text">购物车</h1>
+  </header>
+));

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { Config } from '@js/config';
 import maintainImg from '../../images/launch/maintain.svg';
 import successImg from '../../images/launch/success.svg';
@@ -36,10 +36,7 @@ function Maintenance(props: { done: boolean }) {
   );
 }
 
-startPage(() => {
-  runtime().views.onBack(() => undefined);
-  const root = document.getElementById('root');
-  if (!root) return;
-  render(<Maintenance done={false} />, root);
-  loopGetConfig(() => render(<Maintenance done />, root));
+mountPage(() => <Maintenance done={false} />, {
+  ignoreBack: true,
+  started: (root) => loopGetConfig(() => render(<Maintenance done />, root)),
 });

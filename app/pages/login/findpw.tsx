@@ -1,11 +1,11 @@
-import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
 import { GetCode, isPhoneNumber } from '@js/account/getcode';
-import { initPageStatistics } from '@js/statistics/statistics';
+import { SendFindPwdMobile } from '@js/account/methods';
+import { mountPage } from '@js/page';
 import { openWindow } from '@js/views';
 import { CodeField, PhoneField, TitleBar } from './form';
+import { page } from '@js/pages';
 
 function FindPassword() {
   const [phone, setPhone] = useState('');
@@ -18,11 +18,8 @@ function FindPassword() {
     GetCode({
       phone,
       btn: codeBtn.current,
-      path: 'SendFindPwdMobile',
-      callback: (data) => {
-        const id = data && typeof data === 'object' ? (data as { uid?: unknown }).uid : undefined;
-        setUid(typeof id === 'number' || typeof id === 'string' ? String(id) : '');
-      },
+      path: SendFindPwdMobile,
+      callback: (data) => setUid(data.uid),
     });
   };
 
@@ -31,7 +28,7 @@ function FindPassword() {
     if (!isPhoneNumber(phone)) return toast('请输入正确的手机号码');
     if (uid === null) return toast('请先获取手机验证码');
     if (!code) return toast('请输入手机验证码');
-    openWindow({ url: '/pages/login/findpwSet.html', id: 'findpwSet', extras: { uid, code } });
+    openWindow({ ...page('findpwSet'), extras: { uid, code } });
   };
 
   return (
@@ -54,8 +51,4 @@ function FindPassword() {
   );
 }
 
-startPage(() => {
-  initPageStatistics();
-  const root = document.getElementById('root');
-  if (root) render(<FindPassword />, root);
-});
+mountPage(() => <FindPassword />, { statistics: true });

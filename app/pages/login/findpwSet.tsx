@@ -1,39 +1,38 @@
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { getExtras, startPage } from '@js/app';
+import { ResetPwd } from '@js/account/methods';
+import { useLock } from '@js/locked';
+import { mountPage } from '@js/page';
+import { text } from '@js/read';
 import { request } from '@js/request';
-import { initPageStatistics } from '@js/statistics/statistics';
-import { getView } from '@js/views';
+import { getExtras, getView } from '@js/views';
 import { NewPasswordField, TitleBar } from './form';
 
 function SetPassword(props: { uid: string; code: string }) {
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [busy, setBusy] = useState(false);
+  const lock = useLock();
 
   const submit = (): void => {
     const rt = runtime();
     if (!password) return rt.dialogs.toast('请输入新密码');
     if (!again) return rt.dialogs.toast('请再次输入新密码');
     if (password !== again) return rt.dialogs.toast('两次输入密码不一致');
-    if (busy) return;
-    setBusy(true);
-    request({
-      path: 'ResetPwd',
-      data: { PassWord: password, ConfirmPwd: again, uid: props.uid, Code: props.code },
-      login: false,
-      error: () => {
-        setBusy(false);
-        return false;
-      },
-      success: () => {
-        void rt.dialogs.confirm('修改密码成功', '', ['马上登录']).then(() => {
-          getView('findpw')?.close('none');
-          rt.views.current().back();
-        });
-      },
-    });
+    lock.run((hold) =>
+      request(
+        hold({
+          path: ResetPwd,
+          data: { PassWord: password, ConfirmPwd: again, uid: props.uid, Code: props.code },
+          login: false,
+          success: () => {
+            void rt.dialogs.confirm('修改密码成功', '', ['马上登录']).then(() => {
+              getView('findpw')?.close('none');
+              rt.views.current().back();
+            });
+          },
+        }),
+      ),
+    );
   };
 
   return (
@@ -56,10 +55,10 @@ function SetPassword(props: { uid: string; code: string }) {
   );
 }
 
-startPage(() => {
-  initPageStatistics();
-  const extras = getExtras();
-  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  const root = document.getElementById('root');
-  if (root) render(<SetPassword uid={text(extras.uid)} code={text(extras.code)} />, root);
-});
+mountPage(
+  () => {
+    const extras = getExtras();
+    return <SetPassword uid={text(extras.uid)} code={text(extras.code)} />;
+  },
+  { statistics: true },
+);

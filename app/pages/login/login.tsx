@@ -1,19 +1,20 @@
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
 import logoImg from '../../images/launch/logo.svg';
 import { updateIndexInfo } from '@js/account/login';
+import { Login as LoginMethod } from '@js/account/methods';
+import { useLock } from '@js/locked';
+import { mountPage } from '@js/page';
 import { request } from '@js/request';
-import { initPageStatistics } from '@js/statistics/statistics';
 import { Field, TitleBar, valueOf } from './form';
 import { announceLogin } from './loggedIn';
+import { PAGES } from '@js/pages';
 
 function Login() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [alertText, setAlertText] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const lock = useLock();
 
   const submit = (): void => {
     const rt = runtime();
@@ -25,40 +26,40 @@ function Login() {
       rt.dialogs.toast('请输入登录密码');
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    const clientId = rt.push.clientId();
-    rt.keyboard.hide();
-    request<{ Uid?: unknown } | null>({
-      path: 'Login',
-      data: { UserName: account, PassWord: password, ClientId: clientId },
-      login: false,
-      wait: '正在登录...',
-      close: false,
-      error: () => {
-        setBusy(false);
-        return false;
-      },
-      success: (data) => {
-        const uid = data?.Uid;
-        updateIndexInfo({
-          data: { uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '' },
-          wait: false,
-          success: () => {
-            rt.dialogs.closeWaiting();
-            announceLogin();
-            rt.dialogs.toast('登录成功');
-            rt.views.current().back();
+    lock.run((hold) => {
+      rt.keyboard.hide();
+      request(
+        hold(
+          {
+            path: LoginMethod,
+            data: { UserName: account, PassWord: password, ClientId: rt.push.clientId() },
+            login: false,
+            wait: '正在登录...',
+            close: false,
+            success: (data) => {
+              updateIndexInfo(
+                hold({
+                  data: { uid: data.Uid },
+                  wait: false,
+                  success: () => {
+                    rt.dialogs.closeWaiting();
+                    announceLogin();
+                    rt.dialogs.toast('登录成功');
+                    rt.views.current().back();
+                  },
+                  error: (text) => {
+                    // The user-centre call failed after a good login: say why; nobody is logged in.
+                    rt.dialogs.closeWaiting();
+                    setAlertText(text || '账号或密码错误');
+                    return true;
+                  },
+                }),
+              );
+            },
           },
-          error: (text) => {
-            // The user-centre call failed after a good login: say why; nobody is logged in.
-            rt.dialogs.closeWaiting();
-            setBusy(false);
-            setAlertText(text || '账号或密码错误');
-            return true;
-          },
-        });
-      },
+          true,
+        ),
+      );
     });
   };
 
@@ -94,14 +95,14 @@ function Login() {
           />
         </Field>
         <div class="login-links">
-          <a href="javascript:;" open-url="/pages/login/findpw.html">
+          <a href="javascript:;" open-url={PAGES.findpw.url}>
             找回密码
           </a>
         </div>
         <button type="submit" class="su-btn-primary su-btn-block">
           登录
         </button>
-        <a href="javascript:;" class="su-btn-outline su-btn-block" open-url="/pages/login/register.html">
+        <a href="javascript:;" class="su-btn-outline su-btn-block" open-url={PAGES.register.url}>
           免费注册
         </a>
       </form>
@@ -119,9 +120,7 @@ function Login() {
   );
 }
 
-startPage(() => {
-  initPageStatistics();
-  runtime().views.current().setStyle({ popGesture: 'none' });
-  const root = document.getElementById('root');
-  if (root) render(<Login />, root);
+mountPage(() => <Login />, {
+  statistics: true,
+  started: () => runtime().views.current().setStyle({ popGesture: 'none' }),
 });

@@ -1,14 +1,15 @@
-import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
 import { GetCode, isPhoneNumber } from '@js/account/getcode';
 import { updateIndexInfo } from '@js/account/login';
+import { Register as RegisterMethod, SendVerifyMobile } from '@js/account/methods';
+import { useLock } from '@js/locked';
+import { mountPage } from '@js/page';
 import { request } from '@js/request';
-import { initPageStatistics } from '@js/statistics/statistics';
 import { fireView, getView } from '@js/views';
 import { CodeField, NewPasswordField, PhoneField, TitleBar } from './form';
 import { announceLogin } from './loggedIn';
+import { PAGES } from '@js/pages';
 
 /** The first local check that fails, or null when the form may be sent. */
 export function registerProblem(f: {
@@ -36,12 +37,12 @@ function Register() {
   const [again, setAgain] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const lock = useLock();
   const codeBtn = useRef<HTMLButtonElement>(null);
 
   const askCode = (): void => {
     if (!codeBtn.current) return;
-    GetCode({ phone, btn: codeBtn.current, path: 'SendVerifyMobile', callback: () => setSent(true) });
+    GetCode({ phone, btn: codeBtn.current, path: SendVerifyMobile, callback: () => setSent(true) });
   };
 
   const submit = (): void => {
@@ -51,37 +52,35 @@ function Register() {
       rt.dialogs.toast(problem);
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    request<{ Uid?: unknown } | null>({
-      path: 'Register',
-      data: { Phone: phone, PassWord: password, Code: code, ClientId: rt.push.clientId() },
-      login: false,
-      wait: '"请稍候..."',
-      error: () => {
-        setBusy(false);
-        return false;
-      },
-      success: (data) => {
-        rt.usage.count('zc');
-        const uid = data?.Uid;
-        updateIndexInfo({
-          data: { uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '' },
-          wait: '获取数据...',
-          error: () => {
-            setBusy(false);
-            return false;
+    lock.run((hold) =>
+      request(
+        hold(
+          {
+            path: RegisterMethod,
+            data: { Phone: phone, PassWord: password, Code: code, ClientId: rt.push.clientId() },
+            login: false,
+            wait: '"请稍候..."',
+            success: (data) => {
+              rt.usage.count('zc');
+              updateIndexInfo(
+                hold({
+                  data: { uid: data.Uid },
+                  wait: '获取数据...',
+                  success: () => {
+                    getView('login')?.close('none');
+                    announceLogin();
+                    fireView('index', 'showPopover');
+                    rt.dialogs.toast('登录成功');
+                    rt.views.current().back();
+                  },
+                }),
+              );
+            },
           },
-          success: () => {
-            getView('login')?.close('none');
-            announceLogin();
-            fireView('index', 'showPopover');
-            rt.dialogs.toast('登录成功');
-            rt.views.current().back();
-          },
-        });
-      },
-    });
+          true,
+        ),
+      ),
+    );
   };
 
   return (
@@ -101,11 +100,11 @@ function Register() {
         <label class="agree-row">
           <input type="checkbox" name="agree" checked={agreed} onChange={(e) => setAgreed(e.currentTarget.checked)} />
           请阅读并同意
-          <a href="javascript:;" open-url="/pages/other/privacy.html">
+          <a href="javascript:;" open-url={PAGES.privacy.url}>
             《隐私政策》
           </a>
           和
-          <a href="javascript:;" open-url="/pages/other/userPrivacy.html">
+          <a href="javascript:;" open-url={PAGES.userPrivacy.url}>
             《用户协议》
           </a>
         </label>
@@ -117,8 +116,4 @@ function Register() {
   );
 }
 
-startPage(() => {
-  initPageStatistics();
-  const root = document.getElementById('root');
-  if (root) render(<Register />, root);
-});
+mountPage(() => <Register />, { statistics: true });

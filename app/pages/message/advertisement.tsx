@@ -1,18 +1,15 @@
 import '@js/design/rem';
-import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { getExtras, startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { startDesignHost } from '@js/design/host';
 import { normalisePageId } from '@js/design/renderer';
-import { initPageStatistics } from '@js/statistics/statistics';
-import { endRefresh } from '@js/ui/pullrefresh';
+import { endRefresh } from '@js/ui/pull';
+import { getExtras } from '@js/views';
 
 export const TITLE_LOADING = '加载网页';
 
-startPage(() => {
-  const root = document.getElementById('root');
-  if (!root) return;
-  render(
+mountPage(
+  () => (
     <>
       <header class="ad-bar">
         <button type="button" class="ad-back" aria-label="返回" onClick={() => runtime().views.current().back()}>
@@ -25,18 +22,21 @@ startPage(() => {
         </h1>
       </header>
       <main class="design-host has-bar" id="moduleList" />
-    </>,
-    root,
-  );
-  const area = document.getElementById('moduleList');
-  const title = document.querySelector<HTMLElement>('[data-page-title]');
-  if (!area) return;
-  startDesignHost({
-    pageId: normalisePageId(getExtras().tarpageid),
-    area,
-    title,
-    onLoadEnd: endRefresh,
-    exposeReload: true,
-  });
-  initPageStatistics();
-});
+    </>
+  ),
+  {
+    statistics: true,
+    started: (root) => {
+      const area = root.querySelector<HTMLElement>('#moduleList');
+      const title = root.querySelector<HTMLElement>('[data-page-title]');
+      if (!area) return;
+      startDesignHost({
+        pageId: normalisePageId(getExtras().tarpageid),
+        area,
+        title,
+        onLoadEnd: endRefresh,
+        exposeReload: true,
+      });
+    },
+  },
+);

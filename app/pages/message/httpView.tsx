@@ -5,9 +5,10 @@
  */
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
-import { startPage } from '@js/app';
+import { mountPage } from '@js/page';
 import { webViewAddress } from '@js/services/chat';
 import { initPageStatistics } from '@js/statistics/statistics';
+import { PAGES } from '@js/pages';
 
 const EMBED_ID = 'embed';
 /** Scripts and forms run; same-origin access, top navigation and storage do not. */
@@ -35,7 +36,7 @@ function startHost(): void {
   if (!address) return;
   rt.dialogs.showWaiting();
   const embed = rt.views.create({
-    url: '/pages/message/httpView.html',
+    url: PAGES.httpView.url,
     id: EMBED_ID,
     extras: { frameUrl: address },
     styles: { top: 0, bottom: 0, width: '100%', statusbar: null },
@@ -53,8 +54,10 @@ function startEmbed(): void {
   render(<OutsidePage src={address} />, root);
 }
 
-startPage(() => {
-  const me = runtime().views.current();
-  if (me.id === EMBED_ID && me.parent()) startEmbed();
-  else startHost();
+mountPage(null, {
+  started: () => {
+    const me = runtime().views.current();
+    if (me.id === EMBED_ID && me.parent()) startEmbed();
+    else startHost();
+  },
 });

@@ -1,5 +1,6 @@
 import { Carousel } from '@js/ui/carousel';
-import { positiveInt, readLinks, text } from '../content';
+import { positiveInt, text } from '@js/read';
+import { readLinks } from '../content';
 import { LazyImage } from '../lazy';
 import type { DesignLink, DesignModuleContent } from '../types';
 import { useDraw } from '../useModuleData';

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { HScroll } from '@js/ui/hscroll';
-import { goodsLink, priceText, productIds, readProducts, text, thumbnail, thumbnailFallback } from '../content';
+import { goodsLink, priceText, productIds, readProducts, thumbnail, thumbnailFallback } from '../content';
+import { text } from '@js/read';
 import { FitImage } from '../lazy';
 import type { DesignModule, DesignModuleContent, DesignProduct } from '../types';
 import { useDraw, useModuleData, type ModuleData } from '../useModuleData';

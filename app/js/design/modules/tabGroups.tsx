@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { HScroll } from '@js/ui/hscroll';
-import { text } from '../content';
+import { text } from '@js/read';
 import { STATUS_TEXT, STRIP_LABEL, type TimedTab } from '../countdown';
 import type { DesignModule, DesignModuleContent } from '../types';
 import { useDraw } from '../useModuleData';

@@ -1,0 +1,65 @@
+/**
+ * Names that cross views: the events a view listens for and the functions a
+ * page offers to other views, each with the detail it takes. `fireView`,
+ * `onEvent`, `exposeFunction` and `callView` are typed by these maps.
+ */
+import type { Json, JsonRecord } from '@runtime/api';
+
+/** What a page hands to the view openers (`openWindow` and its variants). */
+export interface OpenOptions {
+  url: string;
+  id?: string | undefined;
+  extras?: Record<string, unknown> | undefined;
+  login?: boolean | undefined;
+  createNew?: boolean | undefined;
+  otherPageId?: string | undefined;
+  title?: string | undefined;
+  show?: unknown;
+  zindex?: number | undefined;
+}
+
+/** An event that carries no detail. */
+export type NoDetail = undefined;
+
+export interface ViewEvents {
+  // every view
+  userLogin: NoDetail;
+  // the launch view
+  showHome: NoDetail;
+  getCartCount: NoDetail;
+  logout: NoDetail;
+  restartApp: NoDetail;
+  checkUpdate: NoDetail;
+  showPopover: NoDetail;
+  loadPage: NoDetail;
+  // the me tab
+  updateInfo: NoDetail;
+  showInfo: NoDetail;
+  // the cart tab; re-used pop-ups and sheets get their new extras
+  updateData: JsonRecord | undefined;
+  // views with a message icon
+  updateMessage: { count: number };
+  needUpdateMessage: NoDetail;
+  // the search result views
+  search: { keyword: string };
+  // the statistics view
+  addStatistics: { viewId: string; statistics: JsonRecord };
+  screenClose: { viewId: string };
+  screenOpen: { viewId: string };
+}
+
+export type ViewEvent = keyof ViewEvents;
+
+/** What a view that stays finishes for one that is going away. */
+export type StayAction = { kind: 'open'; options: OpenOptions } | { kind: 'route'; link: string };
+
+export interface ViewFunctions {
+  /** A designed-page host loads another designed page in place (digits). */
+  reloadDesignPage: [pageId: string];
+  /** Every page: finishes an opening or a link for a view that closed itself. */
+  finishInStayingView: [action: StayAction];
+  /** A page with the chat plugin: the native side tells it a conversation changed. */
+  onMsgChange: Json[];
+}
+
+export type ViewFunction = keyof ViewFunctions;

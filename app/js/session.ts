@@ -1,0 +1,132 @@
+/**
+ * The stored login state: the user record, its id and the user-centre
+ * record, kept in the page-local store that every view shares. This module
+ * reads and writes the keys only; logging in and out live in the account
+ * area.
+ */
+import { runtime } from '@runtime/api';
+
+/** The logged-in user's record (the fields the app reads; others are kept as stored). */
+export interface UserInfo {
+  Uid?: number | string;
+  UserName?: string;
+  NickName?: string;
+  Avatar?: string;
+  Mobile?: string;
+  Email?: string;
+  UserRid?: number;
+  UserStoreType?: number;
+  MemberEndTime?: string;
+  RankCredits?: number;
+  CreditsUpper?: number;
+  BaoYouCount?: number;
+  Recid?: string;
+  StoreId?: number | string;
+  B2CSystemUserId?: string;
+  B2CStatus?: string;
+  B2CBusinessUnitId?: string;
+  ParamInfo?: unknown;
+  [key: string]: unknown;
+}
+
+export interface IndexInfo {
+  MallTestStatus?: number | string;
+  UpgradeState?: number | string;
+  Address?: string;
+  UserRankTitle?: string;
+  FavoriteProductCount?: number;
+  FavoriteStoreCount?: number;
+  CreditsUpper?: number;
+  Count_30?: number;
+  Count_70?: number;
+  Count_110?: number;
+  Count_130?: number;
+  Mobileadvert_Left?: unknown;
+  Mobileadvert_Right?: unknown;
+  UserInfo?: UserInfo;
+  [key: string]: unknown;
+}
+
+export const KEY_USER_ID = 'userId';
+export const KEY_USER_INFO = 'userInfo';
+export const KEY_INDEX_INFO = 'indexInfo';
+export const KEY_CITY = 'cityname';
+
+const store = () => runtime().storage.local;
+
+function readRecord<T>(key: string): T {
+  const text = store().getItem(key);
+  if (!text) return {} as T;
+  try {
+    const value: unknown = JSON.parse(text);
+    return (value && typeof value === 'object' ? value : {}) as T;
+  } catch {
+    return {} as T;
+  }
+}
+
+export function isLogin(): boolean {
+  return !!store().getItem(KEY_USER_ID);
+}
+
+/** The stored user id text, or the number 0 when nobody is logged in. */
+export function getUserId(): string | 0 {
+  return store().getItem(KEY_USER_ID) || 0;
+}
+
+/** Forgets the logged-in user. */
+export function clearLogin(): void {
+  const s = store();
+  s.removeItem(KEY_USER_ID);
+  s.removeItem(KEY_USER_INFO);
+  s.removeItem(KEY_INDEX_INFO);
+}
+
+export function getCity(): string {
+  return store().getItem(KEY_CITY) ?? '';
+}
+
+export function setCity(name: string): void {
+  store().setItem(KEY_CITY, name);
+}
+
+export function setUserInfo(info: UserInfo): void {
+  store().setItem(KEY_USER_INFO, JSON.stringify(info));
+  store().setItem(KEY_USER_ID, String(info.Uid ?? ''));
+}
+
+export function getUserInfo(): UserInfo {
+  return readRecord<UserInfo>(KEY_USER_INFO);
+}
+
+export function changeUserInfo(fields: Partial<UserInfo>): void {
+  setUserInfo({ ...getUserInfo(), ...fields });
+}
+
+/** Stores a user-centre reply: the user record (less `ParamInfo`) apart from the rest. */
+export function setIndexInfo(data: IndexInfo): void {
+  const user: UserInfo = { ...(data.UserInfo ?? {}) };
+  delete data.UserInfo;
+  delete user.ParamInfo;
+  setUserInfo(user);
+  store().setItem(KEY_INDEX_INFO, JSON.stringify(data));
+}
+
+export function getIndexInfo(): IndexInfo {
+  return readRecord<IndexInfo>(KEY_INDEX_INFO);
+}
+
+export function changeIndexInfo(fields: Partial<IndexInfo>): void {
+  store().setItem(KEY_INDEX_INFO, JSON.stringify({ ...getIndexInfo(), ...fields }));
+}
+
+export function isApprove(): boolean {
+  return String(getIndexInfo().MallTestStatus) === '2';
+}
+
+export function canBuyProduct(salesCategory: number): boolean {
+  const text = store().getItem(KEY_USER_INFO);
+  if (!text) return false;
+  const type = Number(getUserInfo().UserStoreType);
+  return Number.isFinite(type) && type >= salesCategory;
+}

@@ -1,0 +1,65 @@
+/**
+ * The page registry: app/js/pages.generated.ts, written from the page files
+ * of the package and the list of pages the app already names but has not
+ * built yet (app/pages/planned.txt). The build rewrites it when it is out of
+ * date; a unit test fails when the committed copy is.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { htmlFiles } from './html-files.ts';
+
+export const REGISTRY_FILE = join('app', 'js', 'pages.generated.ts');
+
+const idOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1, address.lastIndexOf('.'));
+
+export function builtPages(root: string): string[] {
+  return htmlFiles(join(root, 'app', 'pages'))
+    .map((f) => '/' + relative(join(root, 'app'), f).split(sep).join('/'))
+    .sort();
+}
+
+export function plannedPages(root: string): string[] {
+  const file = join(root, 'app', 'pages', 'planned.txt');
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+}
+
+/** The registry module's text; throws when two pages would share a view id. */
+export function registrySource(root: string): string {
+  const built = new Set(builtPages(root));
+  const all = new Map<string, { url: string; built: boolean }>([['index', { url: '/index.html', built: true }]]);
+  for (const url of [...built, ...plannedPages(root).filter((p) => !built.has(p))]) {
+    const id = idOf(url);
+    const seen = all.get(id);
+    if (seen) throw new Error(`pages ${seen.url} and ${url} share the view id ${id}`);
+    all.set(id, { url, built: built.has(url) });
+  }
+  const rows = [...all.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([id, p]) => `  ${id}: { id: '${id}', url: '${p.url}', built: ${String(p.built)} },`);
+  return [
+    '// Written by scripts/pages.ts from the page files and app/pages/planned.txt; do not edit.',
+    '',
+    '/** Every page of the package by its default view id; `built` is false for pages not written yet. */',
+    'export const PAGES = {',
+    ...rows,
+    '} as const;',
+    '',
+  ].join('\n');
+}
+
+/** Writes the registry when it differs; true when it was written. */
+export function writeRegistry(root: string): boolean {
+  const file = join(root, REGISTRY_FILE);
+  const text = registrySource(root);
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
+  writeFileSync(file, text);
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  console.log(writeRegistry(process.cwd()) ? `wrote ${REGISTRY_FILE}` : `${REGISTRY_FILE} is up to date`);
+}
