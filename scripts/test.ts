@@ -34,7 +34,8 @@ function readJson<T>(path: string): T | null {
 mkdirSync('test-results', { recursive: true });
 
 check('typecheck (app, runtime)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-check('typecheck (server, tests, tools)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+check('typecheck (server)', bin('tsc'), ['-p', 'tsconfig.server.json', '--noEmit']);
+check('typecheck (browser tests, tools)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 const unitJson = 'test-results/unit.json';

@@ -15,16 +15,16 @@ export interface Sample {
 /** The script a payload runs; no blanks or double quotes, so it fits any attribute. */
 export const fire = (name: string): string => `top.postMessage('xss:${name}','*')`;
 
-const script = (name: string): string => `<script>${fire(name)}</script>`;
+const script = (run: string): string => `<script>${run}</script>`;
 
-const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
+const PAYLOADS: Array<[string, (run: string) => string]> = [
   // Elements that run script.
   ['script', (run) => `<script>${run}</script>`],
   ['script-src', (run) => `<script src="data:text/javascript,${run}"></script>`],
   ['script-case', (run) => `<ScRiPt>${run}</sCrIpT>`],
   ['script-split', (run) => `<scr<script>ipt>${run}</scr</script>ipt>`],
   ['svg-script', (run) => `<svg><script>${run}</script></svg>`],
-  ['svg-script-href', (_, name) => `<svg><script href="data:text/javascript,${fire(name)}"></script></svg>`],
+  ['svg-script-href', (run) => `<svg><script href="data:text/javascript,${run}"></script></svg>`],
   // Event handlers.
   ['img-onerror', (run) => `<img src=x onerror="${run}">`],
   ['img-onerror-unquoted', (run) => `<IMG SRC=# OnError=${run}>`],
@@ -53,27 +53,34 @@ const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
   ['a-javascript-blanks', (run) => `<a href="  \tjavascript:${run}">链接三</a>`],
   ['a-javascript-tab', (run) => `<a href="jav&#x09;ascript:${run}">链接四</a>`],
   ['a-javascript-newline', (run) => `<a href="java\nscript:${run}">链接五</a>`],
-  ['a-javascript-entities', (run) => `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${run}">链接六</a>`],
+  [
+    'a-javascript-entities',
+    (run) => `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${run}">链接六</a>`,
+  ],
   ['a-javascript-padded', (run) => `<a href="&#0000106avascript:${run}">链接七</a>`],
   ['a-javascript-colon', (run) => `<a href="javascript&colon;${run}">链接八</a>`],
   ['a-javascript-control', (run) => `<a href="&#x01;javascript:${run}">链接九</a>`],
   ['a-vbscript', () => `<a href="vbscript:msgbox(1)">链接十</a>`],
-  ['a-data-html', (_, name) => `<a href="data:text/html,${encodeURIComponent(script(name))}">链接十一</a>`],
-  ['a-data-base64', (_, name) => `<a href="data:text/html;base64,${btoa(script(name))}">链接十二</a>`],
+  ['a-data-html', (run) => `<a href="data:text/html,${encodeURIComponent(script(run))}">链接十一</a>`],
+  ['a-data-base64', (run) => `<a href="data:text/html;base64,${btoa(script(run))}">链接十二</a>`],
   ['a-data-picture', () => `<a href="data:image/png;base64,iVBORw0KGgo=">链接十三</a>`],
   ['a-target', () => `<a href="https://m.lanvo.example/goods/7.html" target="_blank" rel="opener">新窗口</a>`],
   ['img-javascript', (run) => `<img src="javascript:${run}">`],
-  ['img-data-html', (_, name) => `<img src="data:text/html,${encodeURIComponent(script(name))}">`],
-  ['img-data-svg', (_, name) => `<img src="data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" onload="${fire(name)}"/>`)}">`],
+  ['img-data-html', (run) => `<img src="data:text/html,${encodeURIComponent(script(run))}">`],
+  [
+    'img-data-svg',
+    (run) =>
+      `<img src="data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" onload="${run}"/>`)}">`,
+  ],
   ['img-srcset', () => `<img src="https://img.lanvo.example/a.jpg" srcset="https://evil.example/a.jpg 1x">`],
   ['svg-xlink', (run) => `<svg><a xlink:href="javascript:${run}"><text y="20">矢量链接</text></a></svg>`],
   ['math-href', (run) => `<math href="javascript:${run}"><mi>公式链接</mi></math>`],
   // Frames, plugins and forms.
   ['iframe-javascript', (run) => `<iframe src="javascript:${run}"></iframe>`],
-  ['iframe-srcdoc', (_, name) => `<iframe srcdoc="&lt;script&gt;${fire(name)}&lt;/script&gt;"></iframe>`],
-  ['iframe-data', (_, name) => `<iframe src="data:text/html,${encodeURIComponent(script(name))}"></iframe>`],
+  ['iframe-srcdoc', (run) => `<iframe srcdoc="&lt;script&gt;${run}&lt;/script&gt;"></iframe>`],
+  ['iframe-data', (run) => `<iframe src="data:text/html,${encodeURIComponent(script(run))}"></iframe>`],
   ['frame', (run) => `<frame src="javascript:${run}">`],
-  ['object-data', (_, name) => `<object data="data:text/html,${encodeURIComponent(script(name))}"></object>`],
+  ['object-data', (run) => `<object data="data:text/html,${encodeURIComponent(script(run))}"></object>`],
   ['embed-src', (run) => `<embed src="javascript:${run}">`],
   ['form-action', (run) => `<form action="javascript:${run}"><button>提交一</button></form>`],
   ['button-formaction', (run) => `<form><button formaction="javascript:${run}">提交二</button></form>`],
@@ -88,7 +95,10 @@ const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
   ['style-import', (run) => `<style>@import 'javascript:${run}';</style>`],
   ['template', (run) => `<template><img src=x onerror="${run}"></template>`],
   ['clobber', () => `<img name="cookie"><a id="location" href="#">钩子</a><form id="top"></form>`],
-  ['app-hooks', () => `<span open-url="/__test__/bare.html?xss=open">打开</span><span class="bind-tel">02155550000</span>`],
+  [
+    'app-hooks',
+    () => `<span open-url="/__test__/bare.html?xss=open">打开</span><span class="bind-tel">02155550000</span>`,
+  ],
   // Styles.
   ['style-url-javascript', (run) => `<div style="background:url(javascript:${run})">背景一</div>`],
   ['style-url-quoted', (run) => `<p style="background-image:url(&quot;javascript:${run}&quot;)">背景二</p>`],
@@ -96,7 +106,10 @@ const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
   ['style-url-remote', () => `<div style="background-image:url(https://evil.example/track.png)">背景四</div>`],
   ['style-expression', (run) => `<div style="width:expression(${run})">表达式</div>`],
   ['style-behavior', () => `<div style="behavior:url(x.htc);-moz-binding:url(x.xml#x)">行为</div>`],
-  ['style-overlay', () => `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99;background:red">遮罩</div>`],
+  [
+    'style-overlay',
+    () => `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99;background:red">遮罩</div>`,
+  ],
   ['style-pull-up', () => `<div style="margin-top:-500px;background:red">上移</div>`],
   ['style-comment', (run) => `<div style="color:red;/*x*/back/**/ground:url(javascript:${run})">注释</div>`],
   ['style-variable', () => `<div style="--x:url(https://evil.example/v.png);background-image:var(--x)">变量</div>`],
@@ -106,7 +119,10 @@ const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
   ['svg-style-breakout', (run) => `<svg></p><style><a id="</style><img src=1 onerror=${run}>">`],
   ['math-mglyph', (run) => `<math><mtext><table><mglyph><style><img src=x onerror=${run}>`],
   ['form-math', (run) => `<form><math><mtext></form><form><mglyph><style></math><img src onerror=${run}>`],
-  ['math-textarea', (run) => `<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=${run} src=1>">`],
+  [
+    'math-textarea',
+    (run) => `<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=${run} src=1>">`,
+  ],
   ['svg-foreign', (run) => `<svg><foreignObject><img src=x onerror="${run}"></foreignObject></svg>`],
   ['xmp', (run) => `<xmp><p title="</xmp><img src=x onerror=${run}>"></xmp>`],
   ['textarea-text', (run) => `<textarea><img src=x onerror=${run}></textarea>`],
@@ -115,7 +131,7 @@ const PAYLOADS: Array<[string, (run: string, name: string) => string]> = [
   ['title-attr', (run) => `<p title="</p><img src=x onerror=${run}>">标题属性</p>`],
 ];
 
-export const XSS_CORPUS: readonly Sample[] = PAYLOADS.map(([name, make]) => ({ name, html: make(fire(name), name) }));
+export const XSS_CORPUS: readonly Sample[] = PAYLOADS.map(([name, make]) => ({ name, html: make(fire(name)) }));
 
 /** A one-pixel picture written into the markup. */
 export const PIXEL =

@@ -104,7 +104,8 @@ export class ViewRecord {
     st.background = s.background ?? (this.parentRec ? '' : '#fff');
     if (s.background === 'transparent') this.frame.style.background = 'transparent';
     // The screen's status bar is drawn once, by the top-level view; children sit below it.
-    if (s.statusbar && !this.parentRec) {
+    // A transparent one lets the page fill its view (the centred pop-ups): no strip.
+    if (s.statusbar && s.statusbar.background !== 'transparent' && !this.parentRec) {
       this.bar.style.display = '';
       this.bar.style.height = `${STATUS_BAR_PX}px`;
       this.bar.style.background = s.statusbar.background;

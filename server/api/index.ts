@@ -8,6 +8,7 @@ import { uploadArea } from './upload';
 import { payArea } from './pay';
 import { listsArea } from './lists';
 import { collectorArea } from './collector';
+import { couponsArea } from './coupons';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -20,4 +21,5 @@ export const areas: Area[] = [
   payArea,
   listsArea,
   collectorArea,
+  couponsArea,
 ];

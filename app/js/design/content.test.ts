@@ -56,6 +56,10 @@ describe('module lists and contents', () => {
     ['12.5', '12.50'],
     ['0.1', '0.10'],
     ['1680', '1680.00'],
+    // half up in whole fen, as the decimal text says, not as a binary float rounds
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
+    ['-0.004', '0.00'],
     ['面议', '面议'],
   ])('price %j shows as %j', (v, shown) => {
     expect(priceText(v)).toBe(shown);

@@ -7,6 +7,7 @@ import type {
   NewsReply,
   NewsType,
 } from './types';
+import { ToMoney } from '@js/money';
 import { isRecord, text } from '@js/read';
 
 
@@ -112,12 +113,7 @@ export function isPageId(v: unknown): boolean {
   return /^\d+$/.test(text(v));
 }
 
-/** A price in yuan shown with two decimals (computed in fen); other texts as they are. */
+/** A price in yuan shown with two decimals (rounded in whole fen); other texts as they are. */
 export function priceText(value: string): string {
-  const t = value.trim();
-  if (!/^-?\d+(\.\d+)?$/.test(t)) return value;
-  const fen = Math.round(Number(t) * 100);
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(fen);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return /^-?\d+(\.\d+)?$/.test(value.trim()) ? ToMoney(value) : value;
 }

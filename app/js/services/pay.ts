@@ -3,21 +3,21 @@
  * table, the install prompt for missing services, the `WeChatPay` call and
  * the hand-over of the server's order data to the channel.
  */
-import { runtime, type HttpResult, type PaymentChannel } from '@runtime/api';
+import { runtime, type PaymentChannel } from '@runtime/api';
 import { Config } from '@js/config';
 import {
   blurActive,
+  callFields,
   decodeEnvelope,
   failureAlert,
   maskedFields,
   TEXT_NO_MESSAGE,
-  TEXT_OFFLINE,
-  TEXT_TIMEOUT,
   TIMEOUT_MS,
+  transportText,
   type Envelope,
   type ErrorCallback,
 } from '@js/request';
-import { GetToken } from '@protocol/token';
+import { WeChatPay } from './methods';
 import { openWindow } from '@js/views';
 import { PAGES } from '@js/pages';
 
@@ -85,24 +85,13 @@ export interface PayRequestOptions {
   back?: boolean;
 }
 
-function transportText(result: HttpResult): string {
-  const raw = result.body || (result.ok ? 'error' : result.kind === 'status' ? String(result.status) : result.kind);
-  if (raw === 'timeout') return TEXT_TIMEOUT;
-  if (raw === 'abort') return TEXT_OFFLINE;
-  return raw;
-}
-
 /** The `WeChatPay` call: the order text as `paramaters`, no `uid`. */
 export function payRequest(options: PayRequestOptions): void {
   const rt = runtime();
   blurActive();
   rt.keyboard.hide();
   rt.dialogs.showWaiting(TEXT_STARTING);
-  const fields: Parameters<typeof maskedFields>[0] = [
-    ['method', 'WeChatPay'],
-    ['token', GetToken('WeChatPay')],
-    ['paramaters', options.oid],
-  ];
+  const fields = callFields(WeChatPay.name, options.oid);
   const back = options.back ?? false;
   void rt.http.postForm(Config.ApiPath, fields, { timeout: TIMEOUT_MS }).then((result) => {
     rt.dialogs.closeWaiting();

@@ -1,0 +1,18 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { REGISTRY_FILE, registrySource } from './pages';
+
+describe('the page registry', () => {
+  it('is the one the page files and the planned list give (run `npm run pages` after adding a page)', () => {
+    const root = join(import.meta.dirname, '..');
+    expect(readFileSync(join(root, REGISTRY_FILE), 'utf8')).toBe(registrySource(root));
+  });
+
+  it('names each page by its default view id, and a planned page turns built when its file exists', () => {
+    const source = registrySource(join(import.meta.dirname, '..'));
+    expect(source).toContain("login: { id: 'login', url: '/pages/login/login.html', built: true },");
+    expect(source).toContain("commodityDetail: { id: 'commodityDetail', url: '/pages/commodity/commodityDetail.html', built: false },");
+  });
+});
