@@ -1,22 +1,32 @@
 import type { ServerResponse } from 'node:http';
-import { randomInt } from 'node:crypto';
 import { allUsers, findUser, seedUsers, type SeedUser } from './users';
-import { fail, ok, optStr, type Area } from './types';
+import { CodeBook, type CodePurpose } from './codes';
+import { fail, ok, optStr, type Area, type Reply } from './types';
 
 const PHONE = /^1\d{10}$/;
 
 /** SMS codes sent, by mobile number (read by tests through /__dev/sms). */
-let codes = new Map<string, string>();
+let codes = new CodeBook();
 /** Push client ids of each buyer, bound at login and registration. */
 let clients = new Map<number, Set<string>>();
 /** Open push streams by client id. */
 const streams = new Map<string, Set<ServerResponse>>();
 
-function sendCode(mobile: string, log: (text: string) => void): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codes.set(mobile, code);
+function sendCode(purpose: CodePurpose, mobile: string, log: (text: string) => void): boolean {
+  const code = codes.send(purpose, mobile);
+  if (code === null) return false;
   log(`SMS code for ${mobile}: ${code}`);
+  return true;
 }
+
+/** The refusal for a typed code, or null when it confirms the number. */
+function codeRefusal(purpose: CodePurpose, mobile: string, typed: string): Reply | null {
+  const result = codes.check(purpose, mobile, typed);
+  if (result === 'ok') return null;
+  return fail(result === 'spent' ? '验证码已失效，请重新获取' : '验证码错误');
+}
+
+const TOO_SOON = '验证码发送过于频繁，请稍后再试';
 
 function bindClient(uid: number, clientId: string): void {
   if (!/^[\w-]{1,64}$/.test(clientId)) return;
@@ -54,7 +64,7 @@ let log: (text: string) => void = () => undefined;
 export const loginArea: Area = {
   name: 'login',
   reset: () => {
-    codes = new Map();
+    codes = new CodeBook();
     clients = new Map();
   },
   methods: {
@@ -71,7 +81,7 @@ export const loginArea: Area = {
       const mobile = optStr(call.params, 'mobile');
       if (!PHONE.test(mobile)) return fail('手机号码格式不正确');
       if (allUsers().some((u) => u.Mobile === mobile)) return fail('该手机号已注册');
-      sendCode(mobile, log);
+      if (!sendCode('register', mobile, log)) return fail(TOO_SOON);
       return ok(null, '发送成功');
     },
     Register: (call) => {
@@ -81,8 +91,8 @@ export const loginArea: Area = {
       if (!PHONE.test(phone)) return fail('手机号码格式不正确');
       if (!password) return fail('请输入密码');
       if (allUsers().some((u) => u.Mobile === phone)) return fail('该手机号已注册');
-      if (!code || codes.get(phone) !== code) return fail('验证码错误');
-      codes.delete(phone);
+      const refusal = codeRefusal('register', phone, code);
+      if (refusal) return refusal;
       const user = newUser(phone, password);
       allUsers().push(user);
       bindClient(user.Uid, optStr(call.params, 'ClientId'));
@@ -93,7 +103,7 @@ export const loginArea: Area = {
       if (!PHONE.test(mobile)) return fail('手机号码格式不正确');
       const user = allUsers().find((u) => u.Mobile === mobile);
       if (!user) return fail('该手机号未注册');
-      sendCode(mobile, log);
+      if (!sendCode('resetPwd', mobile, log)) return fail(TOO_SOON);
       return ok({ uid: user.Uid }, '发送成功');
     },
     ResetPwd: (call) => {
@@ -103,8 +113,8 @@ export const loginArea: Area = {
       const user = findUser(optStr(call.params, 'uid'));
       if (!user) return fail('用户不存在');
       if (!password || password !== confirm) return fail('两次输入密码不一致');
-      if (!code || codes.get(user.Mobile) !== code) return fail('验证码错误');
-      codes.delete(user.Mobile);
+      const refusal = codeRefusal('resetPwd', user.Mobile, code);
+      if (refusal) return refusal;
       user.PassWord = password;
       return ok(null, '修改成功');
     },
@@ -130,7 +140,7 @@ export const loginArea: Area = {
     });
     if (!test) return;
     app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (req, reply) => {
-      const code = codes.get(req.query.mobile ?? '');
+      const code = codes.peek(req.query.mobile ?? '');
       return code ? { code } : reply.code(404).send({ code: '' });
     });
     // Sends a push message to every client of a buyer: {uid, kind: "receive" | "click", payload}.
