@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tokenAt } from '../protocol/token';
 import { API_PATH, createServer, tokenValid } from './app';
 
@@ -55,5 +57,61 @@ describe('the API endpoint', () => {
       UserInfo: { Uid: 1001, UserName: 'lanvo', ParamInfo: { channel: 'app' } },
     });
     expect(JSON.stringify(env.Data)).not.toContain('123456');
+  });
+});
+
+/** A GET sent with its path exactly as given (no client normalises it). */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    request({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+describe('static files', () => {
+  let port = 0;
+  beforeAll(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+
+  it.each([
+    '/app/images/%2e%2e/js/request.ts',
+    '/app/images/%2E%2E/js/request.ts',
+    '/app/images/..%2fjs%2frequest.ts',
+    '/app/images/launch/%2e%2e%2f%2e%2e%2fjs/request.ts',
+    '/app/fonts/%2e%2e/index.tsx',
+    '/app/images/%2e%2e/%2e%2e/package.json',
+    '/app/images/%252e%252e/js/request.ts',
+    '/app/__test__/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/app/images/launch/logo.svg%00.png',
+    '/app/js/request.ts',
+    '/app/js/request.test.ts',
+    '/app/index.tsx',
+    '/app/images/launch/logo.svg.map',
+    '/e2e/fixtures.ts',
+    '/server/app.ts',
+    '/%2e%2e/package.json',
+  ])('%s is not found', async (url) => {
+    const res = await rawGet(port, url);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toMatch(/import|export|"name"/);
+  });
+
+  it.each([
+    ['/app/images/launch/logo.svg', 'image/svg+xml'],
+    ['/app/manifest.json', 'application/json; charset=utf-8'],
+    ['/app/index.html', 'text/html; charset=utf-8'],
+    ['/', 'text/html; charset=utf-8'],
+  ])('%s is served', async (url, type) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
   });
 });

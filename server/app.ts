@@ -5,7 +5,7 @@ import { API_PATH, encodeEnvelope } from '../protocol/envelope';
 import { tokenAt } from '../protocol/token';
 import { areas } from './api/index';
 import { BadParams, fail, type Handler, type Reply } from './api/types';
-import { contentType, fileBelow, stream } from './static';
+import { contentType, fileBelow, isPackageFile, requestPath, stream } from './static';
 
 export { API_PATH };
 const TOKEN_PATTERN = process.env.LANVO_TOKEN_PATTERN || undefined;
@@ -109,7 +109,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   app.get('/', (_req, reply) => sendFile(fileBelow(dist, '/runtime/shell/index.html'), reply));
   app.get('/*', (req, reply) => {
-    const url = req.url.split('?')[0] ?? '/';
+    // Decoded before any test, so that what is tested is what is opened.
+    const url = requestPath(req.url);
+    if (url === null) return sendFile(null, reply);
     if (url.startsWith('/app/__test__/')) {
       return sendFile(
         options.test ? fileBelow(resolve(dist, 'e2e/pages'), url.slice('/app/__test__'.length)) : null,
@@ -121,7 +123,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (built && url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     if (built) return sendFile(built, reply);
     // Pictures, fonts and the manifest that pages name at run time come from the package's sources.
-    if (/^\/app\/(images|imgs|fonts)\//.test(url) || url === '/app/manifest.json') {
+    if ((/^\/app\/(images|imgs|fonts)\//.test(url) && isPackageFile(url)) || url === '/app/manifest.json') {
       return sendFile(fileBelow(source, url.slice('/app'.length)), reply);
     }
     // A view whose page the package lacks shows the runtime's own "missing page" page.
