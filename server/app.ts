@@ -153,7 +153,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('application/json; charset=utf-8').send(encodeEnvelope(envelope));
   });
 
-  for (const area of areas) area.routes?.(app, { test: options.test });
+  for (const area of areas) area.routes?.(app, { test: options.test, idleTimeout: t.idle });
 
   if (options.test) {
     app.post('/__dev/reset', async () => {

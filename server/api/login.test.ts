@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { get, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tokenAt } from '../../protocol/token';
 import { API_PATH, createServer } from '../app';
 
@@ -92,4 +94,74 @@ it('a refused reset leaves the password as it was', async () => {
     await call('ResetPwd', { uid: '1001', PassWord: 'x', ConfirmPwd: 'x', Code: otherThan(code, i) });
   await call('ResetPwd', { uid: '1001', PassWord: 'x', ConfirmPwd: 'x', Code: code });
   expect(await call('Login', { UserName: 'lanvo', PassWord: '123456' })).toMatchObject({ Success: true });
+});
+
+describe('the push stream', () => {
+  /** A push stream: its response, every chunk received, and whether the server ended it. */
+  interface Stream {
+    res: IncomingMessage;
+    text: () => string;
+    ended: () => boolean;
+  }
+  function open(port: number, cid: string) {
+    return new Promise<Stream>((done, fail) => {
+      get({ host: '127.0.0.1', port, path: `/__dev/push/stream?cid=${cid}` }, (res) => {
+        let text = '';
+        let ended = false;
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => (ended = true));
+        res.on('error', () => undefined);
+        // The stream is held once the server has its first line out.
+        res.once('data', () => done({ res, text: () => text, ended: () => ended }));
+      }).on('error', fail);
+    });
+  }
+  const push = async (server: FastifyInstance) =>
+    (
+      await server.inject({ method: 'POST', url: '/__dev/push', payload: { uid: 1001, kind: 'receive', payload: 1 } })
+    ).json<{ delivered: number }>().delivered;
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('holds three streams per client id, ends with its client, and outlives the idle time-out', async () => {
+    const server = await createServer({ dist: 'dist-test', test: true, timeouts: { idle: 400 } });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.server.address() as AddressInfo).port;
+    const login = await server.inject({
+      method: 'POST',
+      url: API_PATH,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        method: 'Login',
+        token: tokenAt('Login', new Date()),
+        paramaters: JSON.stringify({ UserName: 'lanvo', PassWord: '123456', ClientId: 'cid-a' }),
+      }).toString(),
+    });
+    expect(login.statusCode).toBe(200);
+
+    const streams: Stream[] = [];
+    for (let i = 0; i < 5; i++) streams.push(await open(port, 'cid-a'));
+    expect(streams[0]?.res.headers).toMatchObject({
+      'content-type': 'text/event-stream',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'self'") as unknown,
+    });
+    await until(() => streams.filter((s) => s.ended()).length === 2);
+    expect(streams.map((s) => s.ended())).toEqual([true, true, false, false, false]);
+
+    // Longer than the idle time-out: the heartbeat keeps the streams open.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await push(server)).toBe(3);
+    await until(() => streams.slice(2).every((s) => s.text().includes('data: {"kind":"receive","payload":1}')));
+    expect(streams.slice(2).map((s) => s.ended())).toEqual([false, false, false]);
+
+    streams[4]?.res.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await push(server)).toBe(2);
+    await server.close();
+    await until(() => streams.slice(2, 4).every((s) => s.ended()));
+    expect(streams.slice(2, 4).map((s) => s.ended())).toEqual([true, true]);
+  });
 });

@@ -1,6 +1,6 @@
-import type { ServerResponse } from 'node:http';
 import { allUsers, findUser, seedUsers, type SeedUser } from './users';
 import { CodeBook, type CodePurpose } from './codes';
+import { HEARTBEAT_MS, PushStreams } from './push-streams';
 import { fail, ok, optStr, type Area, type Reply } from './types';
 
 const PHONE = /^1\d{10}$/;
@@ -9,8 +9,8 @@ const PHONE = /^1\d{10}$/;
 let codes = new CodeBook();
 /** Push client ids of each buyer, bound at login and registration. */
 let clients = new Map<number, Set<string>>();
-/** Open push streams by client id. */
-const streams = new Map<string, Set<ServerResponse>>();
+/** Client ids kept per buyer; the oldest binding goes first. */
+const CLIENTS_PER_USER = 8;
 
 function sendCode(purpose: CodePurpose, mobile: string, log: (text: string) => void): boolean {
   const code = codes.send(purpose, mobile);
@@ -32,7 +32,12 @@ function bindClient(uid: number, clientId: string): void {
   if (!/^[\w-]{1,64}$/.test(clientId)) return;
   let set = clients.get(uid);
   if (!set) clients.set(uid, (set = new Set()));
+  set.delete(clientId);
   set.add(clientId);
+  for (const old of set) {
+    if (set.size <= CLIENTS_PER_USER) break;
+    set.delete(old);
+  }
 }
 
 function newUser(phone: string, password: string): SeedUser {
@@ -119,24 +124,31 @@ export const loginArea: Area = {
       return ok(null, '修改成功');
     },
   },
-  routes: (app, { test }) => {
+  routes: (app, { test, idleTimeout }) => {
     log = (text) => app.log.info(text);
+    const streams = new PushStreams(Math.min(HEARTBEAT_MS, idleTimeout / 2));
     // Push messages reach the shell as server-sent events on the client id's stream.
     app.get<{ Querystring: { cid?: string } }>('/__dev/push/stream', (req, reply) => {
       const cid = req.query.cid ?? '';
       if (!/^[\w-]{1,64}$/.test(cid)) return reply.code(400).send('bad client id');
+      if (!streams.hasRoom()) return reply.code(503).send('too many streams');
       reply.hijack();
       const res = reply.raw;
+      // A hijacked reply skips the hooks: the headers set so far go out with the head.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) res.setHeader(name, value);
+      }
       res.writeHead(200, {
         'content-type': 'text/event-stream',
         'cache-control': 'no-store',
         connection: 'keep-alive',
       });
       res.write(': open\n\n');
-      let set = streams.get(cid);
-      if (!set) streams.set(cid, (set = new Set()));
-      set.add(res);
-      req.raw.on('close', () => set.delete(res));
+      streams.add(cid, res);
+    });
+    app.addHook('preClose', (done) => {
+      streams.endAll();
+      done();
     });
     if (!test) return;
     app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (req, reply) => {
@@ -149,12 +161,8 @@ export const loginArea: Area = {
       const kind = body.kind === 'receive' ? 'receive' : 'click';
       const ids = clients.get(Number(body.uid)) ?? new Set<string>();
       let delivered = 0;
-      for (const cid of ids) {
-        for (const res of streams.get(cid) ?? []) {
-          res.write(`data: ${JSON.stringify({ kind, payload: body.payload ?? null })}\n\n`);
-          delivered++;
-        }
-      }
+      const data = JSON.stringify({ kind, payload: body.payload ?? null });
+      for (const cid of ids) delivered += streams.send(cid, data);
       return delivered ? { delivered } : reply.code(404).send({ delivered: 0 });
     });
   },
