@@ -94,6 +94,18 @@ describe('limits of the API endpoint', () => {
   });
 });
 
+describe('the test call log', () => {
+  it('keeps the latest calls within 32 MB of parameters', async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    const pad = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 40; i++) await call('GetCartCount', JSON.stringify({ uid: '1001', n: i, pad }));
+    const calls = (await app.inject({ method: 'GET', url: '/__dev/calls' })).json<{ paramaters: string }[]>();
+    expect(calls.reduce((sum, c) => sum + c.paramaters.length, 0)).toBeLessThanOrEqual(32 * 1024 * 1024);
+    expect(calls.length).toBeGreaterThan(25);
+    expect(JSON.parse(calls.at(-1)?.paramaters ?? '{}')).toMatchObject({ n: 39 });
+  });
+});
+
 /** A JPEG's first bytes up to its frame header: enough for the upload methods. */
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff,

@@ -44,6 +44,9 @@ const MAX_FORM_FIELDS = 16;
 const MAX_PARAMS = 64;
 /** How much of an unknown method's name the refusal repeats. */
 const METHOD_ECHO = 64;
+/** The test call log keeps the latest calls within this many calls and characters of names and parameters. */
+const LOG_CALLS = 1000;
+const LOG_CHARS = 32 * 1024 * 1024;
 
 export interface LoggedCall {
   method: string;
@@ -51,6 +54,26 @@ export interface LoggedCall {
   paramaters: string;
   fieldOrder: string[];
   tokenValid: boolean;
+}
+
+class CallLog {
+  calls: LoggedCall[] = [];
+  private chars = 0;
+
+  add(call: LoggedCall): void {
+    const size = (c: LoggedCall) => c.method.length + c.paramaters.length;
+    this.calls.push(call);
+    this.chars += size(call);
+    while (this.calls.length > LOG_CALLS || this.chars > LOG_CHARS) {
+      const old = this.calls.shift();
+      if (old) this.chars -= size(old);
+    }
+  }
+
+  clear(): void {
+    this.calls = [];
+    this.chars = 0;
+  }
 }
 
 /** A token is good for the current, previous or next minute. */
@@ -138,7 +161,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const dist = resolve(options.dist);
   const source = resolve(import.meta.dirname, '..', 'app');
   const table = handlers();
-  const log: LoggedCall[] = [];
+  const log = new CallLog();
 
   app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -147,7 +170,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const token = field('token');
     const paramaters = field('paramaters');
     if (options.test) {
-      log.push({ method, token, paramaters, fieldOrder: Object.keys(body), tokenValid: tokenValid(method, token) });
+      log.add({ method, token, paramaters, fieldOrder: Object.keys(body), tokenValid: tokenValid(method, token) });
     }
     const envelope = await dispatch(method, token, paramaters, table);
     return reply.type('application/json; charset=utf-8').send(encodeEnvelope(envelope));
@@ -158,10 +181,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (options.test) {
     app.post('/__dev/reset', async () => {
       resetWorld();
-      log.length = 0;
+      log.clear();
       return { ok: true };
     });
-    app.get('/__dev/calls', async () => log);
+    app.get('/__dev/calls', async () => log.calls);
   }
 
   const sendFile = (path: string | null, reply: FastifyReply) =>
