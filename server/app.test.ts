@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
@@ -165,6 +166,8 @@ describe('static files', () => {
   beforeAll(async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
+    // The files the addresses below aim at are there to be had.
+    for (const file of ['app/js/request.ts', 'app/index.tsx', 'package.json']) expect(existsSync(file)).toBe(true);
   });
 
   it.each([
