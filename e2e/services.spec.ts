@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openShell, test, toast, view, viewIds, waiting, type ViewInfo } from './fixtures';
+import { apiCalls, control, expect, openShell, test, toast, view, viewIds, waiting, type ViewInfo } from './fixtures';
 
 const START = '/__test__/services.html';
 
@@ -8,7 +8,12 @@ interface StoredPicture {
   imgname: string;
   width: number;
   height: number;
-  fields: Record<string, unknown>;
+}
+
+/** The record of the last upload call as sent. */
+async function sentRecord(page: Page, method: string): Promise<Record<string, unknown>> {
+  const call = (await apiCalls(page, method)).at(-1);
+  return JSON.parse(call?.paramaters ?? '{}') as Record<string, unknown>;
 }
 
 /** A PNG test picture of the given size, drawn in the browser. */
@@ -51,7 +56,8 @@ test.describe('image upload', () => {
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await picture(page, w, h) });
       await expect.poll(async () => (await uploads(page)).length).toBeGreaterThan(0);
       const stored = (await uploads(page)).at(-1);
-      expect(stored).toMatchObject({ method: 'UploadImg', width: 640, height: expected, fields: {} });
+      expect(stored).toMatchObject({ method: 'UploadImg', width: 640, height: expected });
+      expect(Object.keys(await sentRecord(page, 'UploadImg'))).toEqual(['base64text']);
       await expect(services.getByTestId('uploaded').locator('li').last()).toHaveText(
         `/upload/images/|${stored?.imgname ?? ''}`,
       );
@@ -78,9 +84,12 @@ test.describe('image upload', () => {
     });
     await expect.poll(async () => (await uploads(page)).length).toBe(1);
     const [stored] = await uploads(page);
-    expect(stored).toMatchObject({ method: 'Upload', width: 640, height: 480, fields: { businessunitId: 7 } });
+    expect(stored).toMatchObject({ method: 'Upload', width: 640, height: 480 });
     expect(stored?.imgname).toMatch(/^\d{8}[0-9a-f]{16}\.jpg$/);
-    expect(String(stored?.fields.filename)).toMatch(/^blob:/);
+    const sent = await sentRecord(page, 'Upload');
+    expect(sent).toMatchObject({ businessunitId: 7 });
+    expect(Object.keys(sent).sort()).toEqual(['businessunitId', 'file', 'filename']);
+    expect(String(sent.filename)).toMatch(/^blob:/);
   });
 
   test('a cancelled sheet or pick sends nothing', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, posix, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,16 +26,35 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** A file below `root` for a URL path, or null (never outside the root). */
-export function fileBelow(root: string, urlPath: string): string | null {
+/**
+ * The path of a request address, decoded once and normalised, so that every
+ * prefix test sees what the file system will; null for a path that does not
+ * decode, holds a NUL or a backslash, climbs above the root or names a dot file.
+ */
+export function requestPath(url: string): string | null {
+  const raw = url.split('?')[0] ?? '';
   let decoded: string;
   try {
-    decoded = decodeURIComponent(urlPath);
+    decoded = decodeURIComponent(raw);
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
-  const full = normalize(join(root, decoded));
+  if (!decoded.startsWith('/') || /[\0\\]/.test(decoded)) return null;
+  if (decoded.split('/').some((segment) => segment === '..')) return null;
+  const path = posix.normalize(decoded);
+  return path.split('/').some((segment) => segment.startsWith('.')) ? null : path;
+}
+
+/** Kinds of file that pages name at run time from the package's own folders; never scripts or maps. */
+const PACKAGE_FILES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico', '.woff', '.woff2', '.ttf']);
+
+export function isPackageFile(path: string): boolean {
+  return PACKAGE_FILES.has(extname(path).toLowerCase());
+}
+
+/** A file below `root` for a decoded request path (see `requestPath`), or null (never outside the root). */
+export function fileBelow(root: string, path: string): string | null {
+  const full = normalize(join(root, path));
   if (full !== root && !full.startsWith(root.endsWith(sep) ? root : root + sep)) return null;
   try {
     const st = statSync(full);

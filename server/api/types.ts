@@ -13,13 +13,19 @@ export interface Call {
 
 export type Handler = (call: Call) => Reply | Promise<Reply>;
 
+export interface RouteOptions {
+  test: boolean;
+  /** The server closes a connection with nothing moving for this long (ms). */
+  idleTimeout: number;
+}
+
 export interface Area {
   name: string;
   methods: Record<string, Handler>;
   /** Restores the area's seed state. */
   reset?: () => void;
   /** Extra HTTP routes (collector, development-only endpoints, files). */
-  routes?: (app: FastifyInstance, options: { test: boolean }) => void;
+  routes?: (app: FastifyInstance, options: RouteOptions) => void;
 }
 
 export function ok(data: unknown = null, message = ''): Reply {

@@ -45,19 +45,32 @@ describe('upload methods', () => {
     expect(jpegSize(Buffer.from('\x89PNG\r\n\x1a\n0000000000000'))).toBeNull();
   });
 
-  it('stores the picture under a name of its own, keeping the other fields', async () => {
+  it('stores the picture under a name of its own and nothing else of the request', async () => {
+    const picture = jpegHeader(640, 480);
     const reply = await call('Upload', {
-      file: jpegHeader(640, 480).toString('base64'),
+      file: picture.toString('base64'),
       filename: '../../etc/passwd',
       businessunitId: 7,
+      junk: 'x'.repeat(10_000),
     });
     expect(reply.Success).toBe(true);
     const data = reply.Data as { path: string; imgname: string };
     expect(data.path).toBe('/upload/images/');
     expect(data.imgname).toMatch(/^\d{8}[0-9a-f]{16}\.jpg$/);
-    expect(storedPictures().map((p) => [p.imgname, p.width, p.height, p.fields])).toEqual([
-      [data.imgname, 640, 480, { filename: '../../etc/passwd', businessunitId: 7 }],
+    expect(storedPictures()).toEqual([
+      { method: 'Upload', imgname: data.imgname, width: 640, height: 480, bytes: picture.length, body: picture },
     ]);
+  });
+
+  it('drops the oldest pictures once the store holds 64 MB', async () => {
+    // Just under 4 MB each: a JPEG header and padding.
+    const big = Buffer.concat([jpegHeader(640, 480), Buffer.alloc(4 * 1024 * 1024 - 64)]);
+    const names: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      const reply = await call('UploadImg', { base64text: big.toString('base64') });
+      names.push((reply.Data as { imgname: string }).imgname);
+    }
+    expect(storedPictures().map((p) => p.imgname)).toEqual(names.slice(-16));
   });
 
   it.each([

@@ -4,20 +4,32 @@ import { fail, ok, type Area, type Call, type Reply } from './types';
 /** Where stored pictures are served; `path` of every upload reply. */
 export const UPLOAD_PATH = '/upload/images/';
 const MAX_BYTES = 5 * 1024 * 1024;
+/** Pictures kept in all; the oldest go first beyond this. */
+const MAX_STORED_BYTES = 64 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/** What a later request reads of an upload: the picture under its name. The request's other fields are not kept. */
 export interface StoredPicture {
   method: string;
   imgname: string;
   width: number;
   height: number;
   bytes: number;
-  /** The request's other fields, as sent. */
-  fields: Record<string, unknown>;
   body: Buffer;
 }
 
 let stored = new Map<string, StoredPicture>();
+let storedBytes = 0;
+
+function keep(picture: StoredPicture): void {
+  stored.set(picture.imgname, picture);
+  storedBytes += picture.bytes;
+  for (const [name, old] of stored) {
+    if (storedBytes <= MAX_STORED_BYTES) break;
+    stored.delete(name);
+    storedBytes -= old.bytes;
+  }
+}
 
 /** Width and height from a JPEG's frame header, or null when the data is not a JPEG. */
 export function jpegSize(data: Buffer): { width: number; height: number } | null {
@@ -51,7 +63,7 @@ function newName(): string {
 }
 
 function upload(call: Call): Reply {
-  const { base64text, file, ...fields } = call.params;
+  const { base64text, file } = call.params;
   const text = typeof base64text === 'string' && base64text !== '' ? base64text : typeof file === 'string' ? file : '';
   if (!text) return fail('请选择要上传的图片');
   if (text.length > (MAX_BYTES * 4) / 3 + 4 || !BASE64.test(text)) return fail('图片数据错误');
@@ -59,7 +71,7 @@ function upload(call: Call): Reply {
   const size = jpegSize(body);
   if (!size) return fail('只能上传JPEG图片');
   const imgname = newName();
-  stored.set(imgname, { method: call.method, imgname, ...size, bytes: body.length, fields, body });
+  keep({ method: call.method, imgname, ...size, bytes: body.length, body });
   return ok({ path: UPLOAD_PATH, imgname });
 }
 
@@ -73,6 +85,7 @@ export const uploadArea: Area = {
   methods: { UploadImg: upload, UploadAppendix: upload, UploadImgForAftersales: upload, Upload: upload },
   reset: () => {
     stored = new Map();
+    storedBytes = 0;
   },
   routes: (app, options) => {
     app.get<{ Params: { name: string } }>(`${UPLOAD_PATH}:name`, async (req, reply) => {
