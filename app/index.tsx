@@ -243,10 +243,7 @@ mountPage(null, {
     getBanner();
 
     if (rt().storage.local.getItem(KEY_PRIVACY) !== PRIVACY_VERSION) {
-      setTimeout(
-        () => OpenUpdateWindow({ ...page('privacyTip'), zindex: 0 }),
-        PRIVACY_DELAY_MS,
-      );
+      setTimeout(() => OpenUpdateWindow({ ...page('privacyTip'), zindex: 0 }), PRIVACY_DELAY_MS);
     }
   },
 });

@@ -41,7 +41,13 @@ test('prices on designed pages round half up in whole fen', async ({ page }) => 
     if (new URLSearchParams(route.request().postData() ?? '').get('method') !== 'GetPartProductList') {
       return route.fallback();
     }
-    const product = (Pid: number, MarketPrice: string) => ({ Pid, Name: `样品${Pid}`, ShowImg: '', MarketPrice, ShopPrice: '' });
+    const product = (Pid: number, MarketPrice: string) => ({
+      Pid,
+      Name: `样品${Pid}`,
+      ShowImg: '',
+      MarketPrice,
+      ShopPrice: '',
+    });
     await route.fulfill({
       contentType: 'application/json',
       body: encodeEnvelope({ Success: true, Data: [product(901, '1.005'), product(902, '2.675')] }),

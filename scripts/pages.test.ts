@@ -13,6 +13,8 @@ describe('the page registry', () => {
   it('names each page by its default view id, and a planned page turns built when its file exists', () => {
     const source = registrySource(join(import.meta.dirname, '..'));
     expect(source).toContain("login: { id: 'login', url: '/pages/login/login.html', built: true },");
-    expect(source).toContain("commodityDetail: { id: 'commodityDetail', url: '/pages/commodity/commodityDetail.html', built: false },");
+    expect(source).toContain(
+      "commodityDetail: { id: 'commodityDetail', url: '/pages/commodity/commodityDetail.html', built: false },",
+    );
   });
 });

@@ -25,7 +25,10 @@ export type NoParams = Record<string, never>;
 const declared = new Set<string>();
 
 /** Declares a server method of the app. */
-export function serverMethod<P = NoParams, T = unknown>(name: string, decode: (data: unknown) => T): ServerMethod<P, T> {
+export function serverMethod<P = NoParams, T = unknown>(
+  name: string,
+  decode: (data: unknown) => T,
+): ServerMethod<P, T> {
   declared.add(name);
   return { name, decode };
 }
@@ -70,11 +73,7 @@ export const TEXT_TIMEOUT = '网络连接超时，请重新进入';
 export const TEXT_OFFLINE = '网络连接不可用，请调整重试';
 export const TEXT_NO_MESSAGE = '服务器响应失败！';
 
-export type Fields = [
-  readonly ['method', string],
-  readonly ['token', string],
-  readonly ['paramaters', string],
-];
+export type Fields = [readonly ['method', string], readonly ['token', string], readonly ['paramaters', string]];
 
 /**
  * Applies the uid rule to a copy of the caller's data: a missing or false

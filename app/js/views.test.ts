@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime, type JsonRecord } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
-import { GetIdByUrl, closeView, fireView, openBottomWindow, openGoodsView, openShopView, openWindow, openWindow2, removeAllView, createWv } from './views';
+import {
+  GetIdByUrl,
+  closeView,
+  fireView,
+  openBottomWindow,
+  openGoodsView,
+  openShopView,
+  openWindow,
+  openWindow2,
+  removeAllView,
+  createWv,
+} from './views';
 import { openShopViewByNet } from '@js/store/open';
 import { acceptStayingWork } from './page';
 

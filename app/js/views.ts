@@ -1,11 +1,4 @@
-import {
-  runtime,
-  type HideAnimation,
-  type Json,
-  type ShowAnimation,
-  type View,
-  type ViewStyles,
-} from '@runtime/api';
+import { runtime, type HideAnimation, type Json, type ShowAnimation, type View, type ViewStyles } from '@runtime/api';
 import { Config } from './config';
 import type { OpenOptions, StayAction, ViewEvent, ViewEvents, ViewFunction, ViewFunctions } from './contract';
 import { blurActive } from './dom';

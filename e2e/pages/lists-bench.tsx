@@ -6,7 +6,6 @@ import { CommodityStore } from '@js/store/methods';
 import { InitDataList } from '@js/list/datalist';
 import { appendPage } from '@js/ui/list';
 
-
 /** The benchmark's list: store rows as a store list draws them; the benchmark asks for pages. */
 function BenchList() {
   useEffect(() => {

@@ -7,7 +7,6 @@ import { startPage } from './start';
 import { CommodityStore } from '@js/store/methods';
 import { errorView, initErrorViewTap, loadingView } from '@js/ui/states';
 
-
 /** A content area with the state blocks, refreshed by pulling down. */
 function RefreshPage() {
   const [content, setContent] = useState<JSX.Element>(loadingView());

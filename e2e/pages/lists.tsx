@@ -6,8 +6,6 @@ import { CommodityStore } from '@js/store/methods';
 import { InitDataList, type DataList } from '@js/list/datalist';
 import { appendPage } from '@js/ui/list';
 
-
-
 /** A store list on the paged list loader, with a keyword box that resets it. */
 function ListsPage() {
   const list = useRef<DataList | null>(null);

@@ -41,7 +41,10 @@ function ViewsPage() {
           extras: { next: 9 },
         }),
     ],
-    ['发送事件', () => app.fireView('index', 'updateData', { n: 1, when: new Date(0), fn: () => 1 } as unknown as JsonRecord)],
+    [
+      '发送事件',
+      () => app.fireView('index', 'updateData', { n: 1, when: new Date(0), fn: () => 1 } as unknown as JsonRecord),
+    ],
     ['发给已关闭', () => app.fireView('gone', 'updateData', { n: 2 })],
     ['调用函数', () => app.getView('index')?.call('setNote', '来自第二页')],
     ['登录广播', () => fireLoginEvent()],

@@ -108,4 +108,3 @@ export function createHost(parts: ShellParts): RuntimeHost {
     },
   };
 }
-

@@ -15,7 +15,7 @@ const CLIENTS_PER_USER = 8;
 function sendCode(purpose: CodePurpose, mobile: string, log: (text: string) => void): boolean {
   const code = codes.send(purpose, mobile);
   if (code === null) return false;
-  log(`SMS code for ${mobile}: ${code}`);
+  log(`SMS to ${mobile} (not sent: development server): code ${code}`);
   return true;
 }
 
@@ -125,7 +125,8 @@ export const loginArea: Area = {
     },
   },
   routes: (app, { test, idleTimeout }) => {
-    log = (text) => app.log.info(text);
+    // No SMS leaves the development server: under `npm start` its terminal stands in for the phone.
+    log = test ? (text) => app.log.info(text) : (text) => console.log(text);
     const streams = new PushStreams(Math.min(HEARTBEAT_MS, idleTimeout / 2));
     // Push messages reach the shell as server-sent events on the client id's stream.
     app.get<{ Querystring: { cid?: string } }>('/__dev/push/stream', (req, reply) => {

@@ -11,10 +11,10 @@ export const Login = serverMethod<{ UserName: string; PassWord: string; ClientId
   uidOf,
 );
 
-export const Register = serverMethod<{ Phone: string; PassWord: string; Code: string; ClientId: string }, { Uid: string }>(
-  'Register',
-  uidOf,
-);
+export const Register = serverMethod<
+  { Phone: string; PassWord: string; Code: string; ClientId: string },
+  { Uid: string }
+>('Register', uidOf);
 
 export const ResetPwd = serverMethod<{ PassWord: string; ConfirmPwd: string; uid: string; Code: string }, unknown>(
   'ResetPwd',

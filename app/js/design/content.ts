@@ -10,7 +10,6 @@ import type {
 import { ToMoney } from '@js/money';
 import { isRecord, text } from '@js/read';
 
-
 export function moduleType(m: DesignModule): number {
   const n = typeof m.ModuleType === 'number' ? m.ModuleType : Number(text(m.ModuleType));
   return Number.isFinite(n) ? n : NaN;

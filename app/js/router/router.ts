@@ -112,10 +112,8 @@ export function parseLink(raw: string, pages: readonly string[] = BUILT_PAGES): 
     const id = eq === -1 ? '' : (piece.substring(eq + 1).split(/[=&#?]/)[0] ?? '');
     return id === '' || isDigitId(id) ? { form: 'coupon', id } : NONE;
   }
-  if (link.includes('/groupSale'))
-    return { form: 'open', url: PAGES.commodityGroup.url, id: 'commodityGroup' };
-  if (link.includes('/factoryOutlet'))
-    return { form: 'open', url: PAGES.factoryPurchase.url, id: 'factoryPurchase' };
+  if (link.includes('/groupSale')) return { form: 'open', url: PAGES.commodityGroup.url, id: 'commodityGroup' };
+  if (link.includes('/factoryOutlet')) return { form: 'open', url: PAGES.factoryPurchase.url, id: 'factoryPurchase' };
   if (link.includes('/factoryStore'))
     return digitsOr(idBeforeHtml(link, '/factoryStore/'), (id) => ({ form: 'factoryStore', id }));
   if (link.includes('/taxStore')) return { form: 'open', url: PAGES.taxStoreIndex.url, id: 'taxStoreIndex' };

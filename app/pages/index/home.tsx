@@ -83,7 +83,13 @@ mountPage(
     started: (root) => {
       const area = root.querySelector<HTMLElement>('#moduleList');
       if (!area) return;
-      startDesignHost({ pageId: HOME_PAGE_ID, area, onLoadEnd: endRefresh, closeHomeLoading: true, exposeReload: true });
+      startDesignHost({
+        pageId: HOME_PAGE_ID,
+        area,
+        onLoadEnd: endRefresh,
+        closeHomeLoading: true,
+        exposeReload: true,
+      });
       const search = page('commoditySearch');
       if (!getView(search.id)) createWv(search);
     },
