@@ -2,6 +2,9 @@ import type { Frame, Page } from '@playwright/test';
 import { fire, XSS_CORPUS } from '../app/js/sanitize.corpus';
 import { expect, openShell, test, view, viewIds } from './fixtures';
 
+// The server's script policy alone would stop inline handlers; these tests check the sanitiser without it.
+test.use({ bypassCSP: true });
+
 const START = '/__test__/sanitize.html';
 
 // Every frame records the "xss:" posts it receives; payloads post to the shell's window.
