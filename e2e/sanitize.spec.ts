@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { fire, XSS_CORPUS } from '../app/js/sanitize.corpus';
+import { fire, XSS_CORPUS } from '../app/js/testing/sanitize-corpus';
 import { expect, openShell, test, view, viewIds } from './fixtures';
 
 // The server's script policy alone would stop inline handlers; these tests check the sanitiser without it.

@@ -3,7 +3,7 @@ import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RichText, sanitize } from './sanitize';
-import { fire, PIXEL, RICH_SAMPLE, XSS_CORPUS } from './sanitize.corpus';
+import { fire, PIXEL, RICH_SAMPLE, XSS_CORPUS } from './testing/sanitize-corpus';
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { runtime } from '../../runtime/api';
 import { RichText } from '../../app/js/sanitize';
-import { RICH_SAMPLE, XSS_CORPUS } from '../../app/js/sanitize.corpus';
+import { RICH_SAMPLE, XSS_CORPUS } from '@js/testing/sanitize-corpus';
 
 /** A rich description and every sample of the corpus, each through RichText; tapped links are listed. */
 function SanitizePage() {

@@ -3,6 +3,7 @@
  * bridge to the runtime's native chat plugin with its conversation formats.
  */
 import { runtime, type Json } from '@runtime/api';
+import { text } from '@js/read';
 import { Settings } from '@js/config';
 import { getIndexInfo, getUserInfo, isLogin } from '@js/session';
 
@@ -19,9 +20,6 @@ type ChatWindow = Window & { _MEIQIA?: ChatCommand };
 
 const chatWindow = (): ChatWindow => window;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The visitor metadata handed to the widget; who the visitor is only when logged in. */
 export function chatMetadata(options: ChatOptions): Record<string, string> {

@@ -10,6 +10,7 @@ import {
   type ShareService,
   type View,
 } from '@runtime/api';
+import { text } from '@js/read';
 import { Settings } from '@js/config';
 
 /** What a page shares: the share services' message without its kind. */
@@ -68,9 +69,6 @@ export interface SharedProduct {
   GroupBuyInfo?: unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The share message of a product; a group buy names the participants of its first group buy. */
 export function commodityMessage(pid: number | string, isGroup: boolean, product: SharedProduct): ShareMessage {
