@@ -1,10 +1,12 @@
 import { API_PATH } from '@protocol/envelope';
 import { runtime } from '@runtime/api';
 
-/** Build-time settings; the defaults point at the development server on the same origin. */
-const env = import.meta.env;
-
-const apiHost: string = env.VITE_API_HOST ?? '';
+/**
+ * Build-time settings; the defaults point at the development server on the
+ * same origin. Each is read by its own name, so the build inlines only these
+ * and no other variable of its environment.
+ */
+const apiHost: string = import.meta.env.VITE_API_HOST ?? '';
 
 function animTime(): number {
   try {
@@ -20,20 +22,20 @@ export const Config = {
   get AnimTime(): number {
     return animTime();
   },
-  debug: env.VITE_DEBUG === 'true',
+  debug: import.meta.env.VITE_DEBUG === 'true',
 };
 
 export const Settings = {
   /** Host of the statistics collector; same origin by default. */
-  statisticsHost: env.VITE_STATISTICS_HOST ?? '',
+  statisticsHost: import.meta.env.VITE_STATISTICS_HOST ?? '',
   /** Hosts that belong to the platform (links to them may carry the user id). */
-  platformHosts: (env.VITE_PLATFORM_HOSTS ?? 'lanvo.example,m.lanvo.example').split(',').filter(Boolean),
+  platformHosts: (import.meta.env.VITE_PLATFORM_HOSTS ?? 'lanvo.example,m.lanvo.example').split(',').filter(Boolean),
   /** Base of the designed mobile web pages and share links. */
-  mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'https://m.lanvo.example',
-  analyticsAccount: env.VITE_ANALYTICS_ACCOUNT ?? '',
-  chatVendorUrl: env.VITE_CHAT_VENDOR_URL ?? '/__dev/chat-widget.js',
-  chatAccount: env.VITE_CHAT_ACCOUNT ?? 'dev-account',
-  trackingHost: env.VITE_TRACKING_HOST ?? '',
-  appStoreUrl: env.VITE_APP_STORE_URL ?? 'https://apps.example/lanvo',
-  geocodeUrl: env.VITE_GEOCODE_URL ?? '/__dev/geocode',
+  mobileWebHost: import.meta.env.VITE_MOBILE_WEB_HOST ?? 'https://m.lanvo.example',
+  analyticsAccount: import.meta.env.VITE_ANALYTICS_ACCOUNT ?? '',
+  chatVendorUrl: import.meta.env.VITE_CHAT_VENDOR_URL ?? '/__dev/chat-widget.js',
+  chatAccount: import.meta.env.VITE_CHAT_ACCOUNT ?? 'dev-account',
+  trackingHost: import.meta.env.VITE_TRACKING_HOST ?? '',
+  appStoreUrl: import.meta.env.VITE_APP_STORE_URL ?? 'https://apps.example/lanvo',
+  geocodeUrl: import.meta.env.VITE_GEOCODE_URL ?? '/__dev/geocode',
 };

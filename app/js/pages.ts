@@ -14,3 +14,21 @@ export function page(id: PageId): { id: PageId; url: string } {
 export const BUILT_PAGES: readonly string[] = Object.values(PAGES)
   .filter((p) => p.built)
   .map((p) => p.url);
+
+/** Windows the app opens itself; links never open them. */
+export const APP_WINDOWS: readonly PageId[] = [
+  'beforeIndex',
+  'popovers',
+  'privacyTip',
+  'appUpdate',
+  'sysUpdate',
+  'homeLoading',
+  'homeError',
+  'statistics',
+  'findpwSet',
+];
+
+/** Addresses of the pages a link may open: the package's pages less the app's own windows. */
+export const LINKABLE_PAGES: readonly string[] = BUILT_PAGES.filter(
+  (url) => !APP_WINDOWS.some((id) => PAGES[id].url === url),
+);

@@ -109,7 +109,10 @@ describe('request', () => {
     ['no connection', { ok: false, kind: 'abort', status: 0, body: '' }, '网络连接不可用，请调整重试'],
     ['HTTP failure with a body', { ok: false, kind: 'status', status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
     ['HTTP failure without a body', { ok: false, kind: 'status', status: 500, body: '' }, '500'],
-    ['a body that is not an envelope', { ok: true, status: 200, body: '<html>oops</html>' }, '<html>oops</html>'],
+    ['an HTML page', { ok: true, status: 200, body: '<html>oops</html>' }, '服务器响应失败！'],
+    ['an HTML document', { ok: false, kind: 'status', status: 502, body: '\n<!DOCTYPE html><p>Bad gateway' }, '服务器响应失败！'],
+    ['a body that is not an envelope', { ok: true, status: 200, body: 'Service unavailable' }, 'Service unavailable'],
+    ['a 2 MB body, cut to 200 characters', { ok: true, status: 200, body: 'x'.repeat(2_000_000) }, 'x'.repeat(200)],
     ['JSON that is not an envelope', { ok: true, status: 200, body: '"{\\"x\\":1}"' }, '"{\\"x\\":1}"'],
   ])('transport failure: %s', async (_label, result, text) => {
     reply(result);

@@ -112,12 +112,28 @@ export function callFields(method: string, paramaters: string): Fields {
   ];
 }
 
-/** The text a transport failure is shown with. */
+/** The most of a reply body a failure alert shows. */
+export const BODY_TEXT_MAX = 200;
+
+/** The text a transport failure is shown with: a body cut short, an HTML page never as markup. */
 export function transportText(result: HttpResult): string {
-  const raw = result.body || (result.ok ? 'error' : result.kind === 'status' ? String(result.status) : result.kind);
-  if (raw === 'timeout') return TEXT_TIMEOUT;
-  if (raw === 'abort') return TEXT_OFFLINE;
-  return raw;
+  if (result.body) {
+    if (/^\s*(<!doctype\s+html|<html[\s>])/i.test(result.body)) return TEXT_NO_MESSAGE;
+    return result.body.length > BODY_TEXT_MAX ? result.body.slice(0, BODY_TEXT_MAX) : result.body;
+  }
+  if (result.ok) return 'error';
+  if (result.kind === 'timeout') return TEXT_TIMEOUT;
+  if (result.kind === 'abort') return TEXT_OFFLINE;
+  return result.kind === 'status' ? String(result.status) : result.kind;
+}
+
+/** Writes a console line of a call; a value that cannot be written never stops the call. */
+export function logLine(kind: 'success' | 'error', path: string, fields: Fields, detail: () => string): void {
+  try {
+    console.log([kind, path, maskedFields(fields), detail()].join(','));
+  } catch {
+    console.log([kind, path, '(not printable)'].join(','));
+  }
 }
 
 /** The default failure alert; with `back` its button reads "返回" and the page goes back after it. */
@@ -151,20 +167,24 @@ function send<T>(flow: Flow<T>): void {
     const env = result.ok ? decodeEnvelope(result.body) : null;
     if (!env) {
       const text = transportText(result);
-      if (flow.logError) console.log(['error', path, maskedFields(flow.fields), text].join(','));
       rt.dialogs.closeWaiting();
       if (flow.error?.(text) !== true) failureAlert(text, flow.back);
+      if (flow.logError) logLine('error', path, flow.fields, () => text);
       return;
     }
-    if (flow.logSuccess) console.log(['success', path, maskedFields(flow.fields), JSON.stringify(env)].join(','));
-    if (env.Success) {
-      if (flow.close) rt.dialogs.closeWaiting();
-      flow.success?.(flow.method.decode(env.Data), env.Message);
-      return;
+    // The outcome is handled first; the console line comes after it.
+    try {
+      if (env.Success) {
+        if (flow.close) rt.dialogs.closeWaiting();
+        flow.success?.(flow.method.decode(env.Data), env.Message);
+        return;
+      }
+      rt.dialogs.closeWaiting();
+      if (flow.onRefused?.(env)) return;
+      if (flow.error?.(env.Message, true) !== true) failureAlert(env.Message || TEXT_NO_MESSAGE, flow.back);
+    } finally {
+      if (flow.logSuccess) logLine('success', path, flow.fields, () => JSON.stringify(env));
     }
-    rt.dialogs.closeWaiting();
-    if (flow.onRefused?.(env)) return;
-    if (flow.error?.(env.Message, true) !== true) failureAlert(env.Message || TEXT_NO_MESSAGE, flow.back);
   });
 }
 

@@ -54,6 +54,29 @@ export const KEY_CITY = 'cityname';
 
 const store = () => runtime().storage.local;
 
+/** Keys of the designed-page cache: only copies, so they give way when storage is full. */
+const DISPOSABLE = /^page\d+$|^pageCacheOrder$/;
+
+/**
+ * Stores a value; when storage is full the designed-page cache gives way and
+ * the write is tried again. False when it still does not fit.
+ */
+export function storeItem(key: string, value: string): boolean {
+  const s = store();
+  try {
+    s.setItem(key, value);
+    return true;
+  } catch {
+    for (const k of s.keys()) if (DISPOSABLE.test(k)) s.removeItem(k);
+  }
+  try {
+    s.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function readRecord<T>(key: string): T {
   const text = store().getItem(key);
   if (!text) return {} as T;
@@ -87,37 +110,43 @@ export function getCity(): string {
 }
 
 export function setCity(name: string): void {
-  store().setItem(KEY_CITY, name);
+  storeItem(KEY_CITY, name);
 }
 
-export function setUserInfo(info: UserInfo): void {
-  store().setItem(KEY_USER_INFO, JSON.stringify(info));
-  store().setItem(KEY_USER_ID, String(info.Uid ?? ''));
+/** Stores the user record and its id; false, with nobody logged in, when storage has no room. */
+export function setUserInfo(info: UserInfo): boolean {
+  if (storeItem(KEY_USER_INFO, JSON.stringify(info)) && storeItem(KEY_USER_ID, String(info.Uid ?? ''))) return true;
+  clearLogin();
+  return false;
 }
 
 export function getUserInfo(): UserInfo {
   return readRecord<UserInfo>(KEY_USER_INFO);
 }
 
-export function changeUserInfo(fields: Partial<UserInfo>): void {
-  setUserInfo({ ...getUserInfo(), ...fields });
+export function changeUserInfo(fields: Partial<UserInfo>): boolean {
+  return setUserInfo({ ...getUserInfo(), ...fields });
 }
 
-/** Stores a user-centre reply: the user record (less `ParamInfo`) apart from the rest. */
-export function setIndexInfo(data: IndexInfo): void {
+/**
+ * Stores a user-centre reply: the user record (less `ParamInfo`) apart from
+ * the rest. False, with nobody logged in, when storage has no room for it.
+ */
+export function setIndexInfo(data: IndexInfo): boolean {
   const user: UserInfo = { ...(data.UserInfo ?? {}) };
   delete data.UserInfo;
   delete user.ParamInfo;
-  setUserInfo(user);
-  store().setItem(KEY_INDEX_INFO, JSON.stringify(data));
+  if (setUserInfo(user) && storeItem(KEY_INDEX_INFO, JSON.stringify(data))) return true;
+  clearLogin();
+  return false;
 }
 
 export function getIndexInfo(): IndexInfo {
   return readRecord<IndexInfo>(KEY_INDEX_INFO);
 }
 
-export function changeIndexInfo(fields: Partial<IndexInfo>): void {
-  store().setItem(KEY_INDEX_INFO, JSON.stringify({ ...getIndexInfo(), ...fields }));
+export function changeIndexInfo(fields: Partial<IndexInfo>): boolean {
+  return storeItem(KEY_INDEX_INFO, JSON.stringify({ ...getIndexInfo(), ...fields }));
 }
 
 export function isApprove(): boolean {

@@ -85,8 +85,21 @@ function openPage(options: OpenOptions, id: string, animation: ShowAnimation): V
   return view;
 }
 
+/**
+ * Whether an address names a page of the package: a path, never an address
+ * with a scheme ("javascript:", "https:") or of another host ("//x").
+ */
+export function isPageAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  // As a browser reads an address: tabs and line breaks dropped, leading controls and blanks too.
+  // eslint-disable-next-line no-control-regex
+  const read = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  return read !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(read) && !read.startsWith('//') && !read.includes('\\');
+}
+
 /** Opens a page view; the login page instead when `login` is set and nobody is logged in. */
 export function openWindow(options: OpenOptions): void {
+  if (!isPageAddress(options.url)) return;
   if (options.login && !isLogin()) {
     openLoginWindow();
     return;
@@ -101,6 +114,7 @@ export function openLater(options: OpenOptions): void {
 }
 
 function reopen(options: OpenOptions): void {
+  if (!isPageAddress(options.url)) return;
   const baseId = options.id || GetIdByUrl(options.url);
   if (!getView(baseId)) {
     openWindow({ ...options, id: baseId });
@@ -131,6 +145,7 @@ export function openWindow2(options: OpenOptions): void {
 }
 
 export function openBottomView(options: Pick<OpenOptions, 'url' | 'id' | 'extras'>): void {
+  if (!isPageAddress(options.url)) return;
   blurActive();
   openPage(options, options.id || GetIdByUrl(options.url), 'slide-in-bottom');
 }

@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
-import { getExtras } from '@js/app';
+import { app, getExtras } from '@js/app';
 import { startPage } from './start';
 import { OpenByUrl } from '@js/router/router';
 
@@ -11,6 +11,7 @@ const H = 'https://m.lanvo.example';
 function LinksPage() {
   const me = runtime().views.current();
   const [outer, setOuter] = useState(0);
+  const typed = useRef<HTMLInputElement>(null);
   const route = (label: string, link: string, closeAfter = false) => (
     <button
       type="button"
@@ -64,6 +65,24 @@ function LinksPage() {
       {route('店铺后关闭', `${H}/store/12.html`, true)}
       {route('新闻', `  ${H}/new/31.html `)}
       {route('外部链接', 'ftp://files.example/a')}
+      <span open-url="javascript:top.__ran = (top.__ran || 0) + 1">脚本链接</span>
+      <input ref={typed} aria-label="链接" />
+      <button type="button" onClick={() => OpenByUrl(typed.current?.value ?? '')}>
+        打开链接
+      </button>
+      <button type="button" onClick={() => app.openWindow({ url: typed.current?.value ?? '' })}>
+        打开地址
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          runtime()
+            .views.create({ url: typed.current?.value ?? '', id: 'raw' })
+            .show('none')
+        }
+      >
+        运行时打开
+      </button>
     </div>
   );
 }

@@ -16,6 +16,8 @@ const SWIPE_PX = 70;
 
 /** Where the app package is served from. */
 export const PACKAGE_ROOT = '/app';
+/** What a view loads for an address that is not a page of the package. */
+const BLANK = 'about:blank';
 
 type Task = () => void;
 
@@ -181,12 +183,25 @@ export class ViewHost {
     private readonly onQuit: () => void,
   ) {}
 
+  /**
+   * The address a view loads: a page of the package, or nothing (a blank
+   * view) for an address with a scheme, of another host or outside the package.
+   */
   resolve(url: string, base: string | null): string {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return url;
-    if (url.startsWith(PACKAGE_ROOT + '/')) return url;
-    if (url.startsWith('/')) return PACKAGE_ROOT + url;
+    // As a browser reads an address: tabs and line breaks dropped, leading controls and blanks too.
+    // eslint-disable-next-line no-control-regex
+    const read = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+    if (/^[a-z][a-z0-9+.-]*:/i.test(read) || read.startsWith('//') || read.includes('\\')) return BLANK;
     const from = base ?? PACKAGE_ROOT + '/index.html';
-    return new URL(url, new URL(from, 'http://x')).pathname;
+    const path = read.startsWith('/') && !read.startsWith(PACKAGE_ROOT + '/') ? PACKAGE_ROOT + read : read;
+    let resolved: URL;
+    try {
+      resolved = new URL(path, new URL(from, 'http://x'));
+    } catch {
+      return BLANK;
+    }
+    if (resolved.host !== 'x' || !resolved.pathname.startsWith(PACKAGE_ROOT + '/')) return BLANK;
+    return resolved.pathname;
   }
 
   open(): ViewRecord[] {

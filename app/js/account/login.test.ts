@@ -116,6 +116,49 @@ describe('updateIndexInfo', () => {
   });
 });
 
+describe('storing the login state when storage is full', () => {
+  /** A store that refuses writes while more than `room` designed pages are cached, or always. */
+  const fill = (room: number | 'none') => {
+    const local = fake.runtime.storage.local;
+    const setItem = local.setItem.bind(local);
+    local.setItem = (key, value) => {
+      const pages = [...fake.local.keys()].filter((k) => /^page\d+$/.test(k)).length;
+      if (room === 'none' || pages > room) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    };
+  };
+  const answerCentre = () => {
+    fake.http = () => Promise.resolve({ ok: true, status: 200, body: envelope({ Success: true, Data: centre() }) });
+  };
+
+  it('the designed-page cache gives way and the login is stored', async () => {
+    fake.local.set('page2', '[]');
+    fake.local.set('page7', '[]');
+    fake.local.set('cityname', '杭州');
+    fill(0);
+    answerCentre();
+    const success = vi.fn();
+    login.updateIndexInfo({ data: { uid: 1001 }, success });
+    await settle();
+    expect(success).toHaveBeenCalled();
+    expect(session.getUserId()).toBe('1001');
+    expect([...fake.local.keys()].sort()).toEqual(['cityname', 'indexInfo', 'userId', 'userInfo']);
+  });
+
+  it('with no room at all nobody is logged in and the failure path shows', async () => {
+    fake.local.set('userInfo', '{"Uid":1}');
+    fill('none');
+    answerCentre();
+    const success = vi.fn();
+    login.updateIndexInfo({ data: { uid: 1001 }, success });
+    await settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(session.isLogin()).toBe(false);
+    expect(fake.local.has('userInfo')).toBe(false);
+    expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', title: '提示', message: login.TEXT_NO_ROOM });
+  });
+});
+
 describe('updateUnreadMessage', () => {
   const openTabs = () => {
     fake.runtime.views.create({ url: '/pages/index/home.html' });

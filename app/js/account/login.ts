@@ -10,6 +10,9 @@ export function logout(noOpen?: boolean): void {
   if (noOpen !== true) openLoginWindow();
 }
 
+/** The login state did not fit in the phone's storage. */
+export const TEXT_NO_ROOM = '手机存储空间不足，请清理后重试';
+
 type UcOptions = Omit<RequestOptions<{ uid?: string | number }, IndexInfo>, 'path'>;
 
 /** Refreshes the user-centre record; a reply without a user record is a failure. */
@@ -23,7 +26,11 @@ export function updateIndexInfo(options: UcOptions = {}): void {
         if (options.error?.(TEXT_NO_MESSAGE, true) !== true) failureAlert(TEXT_NO_MESSAGE, options.back ?? false);
         return;
       }
-      setIndexInfo(data);
+      if (!setIndexInfo(data)) {
+        runtime().dialogs.closeWaiting();
+        if (options.error?.(TEXT_NO_ROOM, true) !== true) failureAlert(TEXT_NO_ROOM, options.back ?? false);
+        return;
+      }
       options.success?.(data, message);
     },
   });

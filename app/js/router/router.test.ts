@@ -6,7 +6,7 @@ import { OpenByUrl, overridePageLoading, parseLink } from './router';
 
 vi.mock('@js/pages', async (original) => ({
   ...(await original<typeof import('@js/pages')>()),
-  BUILT_PAGES: [
+  LINKABLE_PAGES: [
     '/pages/userMenu/memberCenter.html',
     '/pages/userMenu/regularList.html',
     '/pages/store/storeSearch.html',

@@ -8,7 +8,7 @@ import { runtime, type View } from '@runtime/api';
 import { PullMallCounpon } from '@js/account/methods';
 import { Config, Settings } from '@js/config';
 import { GetParamByUrl } from '@js/helpers';
-import { BUILT_PAGES, page, PAGES } from '@js/pages';
+import { LINKABLE_PAGES, page, PAGES } from '@js/pages';
 import { request } from '@js/request';
 import { getUserId, isLogin } from '@js/session';
 import { DesignIsShow } from '@js/store/methods';
@@ -24,6 +24,7 @@ import {
   openWindow2,
   showWv,
 } from '@js/views';
+import { webViewAddress } from './web';
 
 export type Route =
   | { form: 'design'; pageId: string }
@@ -76,14 +77,14 @@ const digitsOr = <T extends Route>(id: string | null, route: (id: string) => T):
   isDigitId(id) ? route(id) : NONE;
 
 /** An app page named by an in-app page link, checked against the package's pages. */
-export function appPageOf(path: string, pages: readonly string[] = BUILT_PAGES): string | null {
+export function appPageOf(path: string, pages: readonly string[] = LINKABLE_PAGES): string | null {
   if (path.includes('..') || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return null;
   const candidates = /\.html$/.test(path) ? [path] : [path, `${path}.html`];
   return candidates.find((c) => pages.includes(c)) ?? null;
 }
 
 /** Which form a link is, and what it names. */
-export function parseLink(raw: string, pages: readonly string[] = BUILT_PAGES): Route {
+export function parseLink(raw: string, pages: readonly string[] = LINKABLE_PAGES): Route {
   const link = raw.trim();
   if (!link) return NONE;
 
@@ -129,13 +130,9 @@ export function parseLink(raw: string, pages: readonly string[] = BUILT_PAGES): 
     }
   }
   if (link.startsWith('http://') || link.startsWith('https://')) {
-    try {
-      const parsed = new URL(link);
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return NONE;
-    } catch {
-      return NONE;
-    }
-    return { form: 'web', url: link, needUid: link.includes('needuid') };
+    // The web page view's own reading: a link it would refuse opens nothing.
+    const url = webViewAddress(link);
+    return url ? { form: 'web', url, needUid: url.includes('needuid') } : NONE;
   }
   return NONE;
 }

@@ -4,14 +4,12 @@ import { createFakeRuntime, type FakeRuntime } from '@runtime/fake';
 import {
   applyMsgChange,
   chatMetadata,
-  encodeWholeAddress,
   LoadChat,
   ntalkerPlugin,
   onMsgChange,
   parseAndroidPairs,
   parseConversations,
   parseMsgChange,
-  webViewAddress,
   type Conversation,
 } from './chat';
 
@@ -161,32 +159,5 @@ describe('conversations from the chat plugin', () => {
     fake.runtime.views.current().call('onMsgChange', '0,zv_9,客服,hello,1,true');
     await vi.runAllTimersAsync();
     expect(seen.map((c) => c.settingid)).toEqual(['zv_9']);
-  });
-});
-
-describe('the web page view address', () => {
-  it.each([
-    [
-      'https://m.lanvo.example/a b/洗发.html?k=1&x=[2]',
-      'https://m.lanvo.example/a%20b/%E6%B4%97%E5%8F%91.html?k=1&x=%5B2%5D',
-    ],
-    ['http://x.example/already%20encoded/%E6%B4%97', 'http://x.example/already%20encoded/%E6%B4%97'],
-    ['https://x.example/100%/y', 'https://x.example/100%25/y'],
-  ])('%s is encoded as a whole', (raw, encoded) => {
-    expect(encodeWholeAddress(raw)).toBe(encoded);
-    expect(webViewAddress(raw)).toBe(encoded);
-  });
-
-  it.each([
-    ['javascript:alert(1)'],
-    ['JAVASCRIPT:alert(1)'],
-    ['data:text/html,<b>x</b>'],
-    ['/pages/index/my.html'],
-    ['ftp://x.example/'],
-    [' '],
-    [undefined],
-    [42],
-  ])('%s is not loaded', (raw) => {
-    expect(webViewAddress(raw)).toBeNull();
   });
 });

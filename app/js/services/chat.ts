@@ -244,33 +244,3 @@ export function onMsgChange(handler: (change: Conversation) => void): void {
     if (change) handler(change);
   });
 }
-
-// ---------------------------------------------------------------- web page view
-
-/**
- * Percent-encodes an address as a whole: blanks and characters outside the
- * address alphabet are encoded, reserved characters and escapes already
- * present are kept (so an encoded address is not encoded twice).
- */
-export function encodeWholeAddress(url: string): string {
-  return url
-    .split(/(%[0-9A-Fa-f]{2})/)
-    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
-    .join('');
-}
-
-/** The address the web page view loads: http(s) only, encoded; null for anything else. */
-export function webViewAddress(tarUrl: unknown): string | null {
-  if (typeof tarUrl !== 'string') return null;
-  const trimmed = tarUrl.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return null;
-  let encoded: string;
-  try {
-    encoded = encodeWholeAddress(trimmed);
-    const parsed = new URL(encoded);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  } catch {
-    return null;
-  }
-  return encoded;
-}

@@ -10,7 +10,7 @@ import {
   callFields,
   decodeEnvelope,
   failureAlert,
-  maskedFields,
+  logLine,
   TEXT_NO_MESSAGE,
   TIMEOUT_MS,
   transportText,
@@ -98,16 +98,19 @@ export function payRequest(options: PayRequestOptions): void {
     const env = result.ok ? decodeEnvelope(result.body) : null;
     if (!env) {
       const reason = transportText(result);
-      if (Config.debug) console.log(['error', 'WeChatPay', maskedFields(fields), reason].join(','));
       if (options.error?.(reason) !== true) failureAlert(reason, back);
+      if (Config.debug) logLine('error', WeChatPay.name, fields, () => reason);
       return;
     }
-    if (Config.debug) console.log(['success', 'WeChatPay', maskedFields(fields), maskedReply(env)].join(','));
-    if (env.Success) {
-      options.success?.(env.Data, env.Message);
-      return;
+    try {
+      if (env.Success) {
+        options.success?.(env.Data, env.Message);
+        return;
+      }
+      if (options.error?.(env.Message, true) !== true) failureAlert(env.Message || TEXT_NO_MESSAGE, back);
+    } finally {
+      if (Config.debug) logLine('success', WeChatPay.name, fields, () => maskedReply(env));
     }
-    if (options.error?.(env.Message, true) !== true) failureAlert(env.Message || TEXT_NO_MESSAGE, back);
   });
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import logoImg from '../../images/launch/logo.svg';
-import { updateIndexInfo } from '@js/account/login';
+import { TEXT_NO_ROOM, updateIndexInfo } from '@js/account/login';
 import { Login as LoginMethod } from '@js/account/methods';
 import { useLock } from '@js/locked';
 import { mountPage } from '@js/page';
@@ -48,6 +48,8 @@ function Login() {
                     rt.views.current().back();
                   },
                   error: (text) => {
+                    // No room for the login state: the default alert says so.
+                    if (text === TEXT_NO_ROOM) return false;
                     // The user-centre call failed after a good login: say why; nobody is logged in.
                     rt.dialogs.closeWaiting();
                     setAlertText(text || '账号或密码错误');

@@ -6,7 +6,7 @@
 import { render } from 'preact';
 import { runtime } from '@runtime/api';
 import { mountPage } from '@js/page';
-import { webViewAddress } from '@js/services/chat';
+import { webViewAddress } from '@js/router/web';
 import { initPageStatistics } from '@js/statistics/statistics';
 import { PAGES } from '@js/pages';
 
