@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '@runtime/api';
 import { setRuntime } from '@runtime/api';
 import { createFakeRuntime, envelope, type FakeRuntime } from '@runtime/fake';
-import { decodeEnvelope, maskedFields, methodNamed, request, request2, serverMethod, withUid } from './request';
+import fc from 'fast-check';
+import {
+  decodeEnvelope,
+  maskedFields,
+  methodNamed,
+  request,
+  request2,
+  serverMethod,
+  withUid,
+  type NoParams,
+} from './request';
 
 const m = methodNamed;
 const m2 = (name: string) => serverMethod<string, unknown>(name, (data) => data);
@@ -110,7 +120,11 @@ describe('request', () => {
     ['HTTP failure with a body', { ok: false, kind: 'status', status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
     ['HTTP failure without a body', { ok: false, kind: 'status', status: 500, body: '' }, '500'],
     ['an HTML page', { ok: true, status: 200, body: '<html>oops</html>' }, '服务器响应失败！'],
-    ['an HTML document', { ok: false, kind: 'status', status: 502, body: '\n<!DOCTYPE html><p>Bad gateway' }, '服务器响应失败！'],
+    [
+      'an HTML document',
+      { ok: false, kind: 'status', status: 502, body: '\n<!DOCTYPE html><p>Bad gateway' },
+      '服务器响应失败！',
+    ],
     ['a body that is not an envelope', { ok: true, status: 200, body: 'Service unavailable' }, 'Service unavailable'],
     ['a 2 MB body, cut to 200 characters', { ok: true, status: 200, body: 'x'.repeat(2_000_000) }, 'x'.repeat(200)],
     ['JSON that is not an envelope', { ok: true, status: 200, body: '"{\\"x\\":1}"' }, '"{\\"x\\":1}"'],
@@ -195,6 +209,48 @@ describe('envelope helpers', () => {
     ]);
     expect(text).toBe(
       '{"method":"ResetPwd","token":"t","paramaters":"{\\"PassWord\\":\\"******\\",\\"ConfirmPwd\\":\\"******\\",\\"Code\\":\\"******\\"}"}',
+    );
+  });
+});
+
+describe('fuzzed replies', () => {
+  it('every reply ends in exactly one outcome, the waiting dialog closed and an alert of at most 200 characters', async () => {
+    const bodies = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 400 }),
+      fc.json().map((j) => JSON.stringify(j)),
+      fc.jsonValue().map((v) => JSON.stringify(JSON.stringify(v))),
+      fc
+        .record({ Success: fc.boolean(), Data: fc.jsonValue(), Message: fc.oneof(fc.string(), fc.jsonValue()) })
+        .map((e) => JSON.stringify(JSON.stringify(e))),
+      fc.string({ maxLength: 50 }).map((s) => `<!doctype html><title>${s}</title>`),
+      fc.nat(3000).map((n) => 'y'.repeat(n)),
+    );
+    const results = fc.oneof(
+      bodies.map((body): HttpResult => ({ ok: true, status: 200, body })),
+      fc
+        .tuple(fc.integer({ min: 400, max: 599 }), bodies)
+        .map(([status, body]): HttpResult => ({ ok: false, kind: 'status', status, body })),
+      fc.constantFrom<HttpResult>(
+        { ok: false, kind: 'timeout', status: 0, body: '' },
+        { ok: false, kind: 'abort', status: 0, body: '' },
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(results, async (result) => {
+        fake.dialogs.length = 0;
+        reply(result);
+        let outcomes = 0;
+        request({
+          path: serverMethod<NoParams, unknown>('Fuzz', (data) => data),
+          success: () => void outcomes++,
+          error: () => void outcomes++,
+        });
+        await settle();
+        expect(outcomes).toBe(1);
+        expect(fake.runtime.dialogs.isWaiting()).toBe(false);
+        for (const d of fake.dialogs) if (d.kind === 'alert') expect(String(d.message).length).toBeLessThanOrEqual(200);
+      }),
+      { numRuns: 2_000 },
     );
   });
 });
