@@ -38,6 +38,10 @@ check('typecheck (server)', bin('tsc'), ['-p', 'tsconfig.server.json', '--noEmit
 check('typecheck (browser tests, tools)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
+// The server's unit tests serve the test build, so it comes first.
+const dist = process.env.LANVO_DIST ?? 'dist-test';
+const built = check('test build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']);
+
 const unitJson = 'test-results/unit.json';
 rmSync(unitJson, { force: true });
 const unitOk = run('unit tests', bin('vitest'), [
@@ -53,8 +57,7 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else failed++;
 
-const dist = process.env.LANVO_DIST ?? 'dist-test';
-if (check('test build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn'])) {
+if (built) {
   const e2eJson = 'test-results/e2e.json';
   rmSync(e2eJson, { force: true });
   const e2eOk = run('browser tests', bin('playwright'), ['test'], { LANVO_DIST: dist, LANVO_E2E_JSON: e2eJson });

@@ -6,7 +6,7 @@ import { parseLink } from './router';
 import { webViewAddress } from './web';
 
 const H = 'https://m.lanvo.example';
-const windows = new Set(APP_WINDOWS.map((id) => PAGES[id].url));
+const windows = new Set<string>(APP_WINDOWS.map((id) => PAGES[id].url));
 
 /** Links as server content carries them, mutated: known forms with arbitrary tails, and noise. */
 const links = fc.oneof(
