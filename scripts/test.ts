@@ -1,5 +1,5 @@
 /**
- * The one test command: typecheck, lint, unit tests, test build, browser
+ * The one test command: typecheck, lint, test build, unit tests, browser
  * tests; ends with one line "N passed, N failed" summing every runner.
  */
 import { spawnSync } from 'node:child_process';
