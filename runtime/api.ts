@@ -309,7 +309,7 @@ export interface Downloader {
 }
 
 export interface PageCapture {
-  /** Captures an element of the calling page as a PNG data address. */
+  /** Captures an element of the calling page as a PNG data address; rejects when it cannot. */
   capture(element: Element): Promise<string>;
 }
 

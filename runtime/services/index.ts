@@ -2,6 +2,7 @@ import type { Dialogs, Runtime } from '../api';
 import type { ServiceContext } from './context';
 import { unavailable } from './unavailable';
 import { browserCamera } from './camera';
+import { browserCapture } from './capture';
 import { browserChatPlugin } from './chatplugin';
 import { browserGallery } from './gallery';
 import { browserImageCanvas } from './imagecanvas';
@@ -48,7 +49,7 @@ export function deviceServices(ctx: ServiceContext): DeviceServices {
     qr: unavailable.qr(),
     files: browserFiles(ctx),
     downloader: browserDownloader(ctx),
-    capture: unavailable.capture(),
+    capture: browserCapture(ctx),
     geolocation: browserGeolocation(ctx),
     telephone: browserTelephone(ctx),
     keyboard: unavailable.keyboard(),
