@@ -38,4 +38,6 @@ export const Settings = {
   trackingHost: import.meta.env.VITE_TRACKING_HOST ?? '',
   appStoreUrl: import.meta.env.VITE_APP_STORE_URL ?? 'https://apps.example/lanvo',
   geocodeUrl: import.meta.env.VITE_GEOCODE_URL ?? '/__dev/geocode',
+  /** Host of the store pictures (signboards); same origin by default. */
+  storeImageHost: import.meta.env.VITE_STORE_IMAGE_HOST ?? '',
 };
