@@ -60,6 +60,12 @@ export interface ViewFunctions {
   finishInStayingView: [action: StayAction];
   /** A page with the chat plugin: the native side tells it a conversation changed. */
   onMsgChange: Json[];
+  /** The store-claim list loads its units again. */
+  getList: [];
+  /** The store owner's home loads the store information again (not the badges). */
+  getBusinessUnitInfo: [];
+  /** The assistant list loads again. */
+  getData: [];
 }
 
 export type ViewFunction = keyof ViewFunctions;
