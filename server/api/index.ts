@@ -9,6 +9,7 @@ import { payArea } from './pay';
 import { listsArea } from './lists';
 import { collectorArea } from './collector';
 import { couponsArea } from './coupons';
+import { storeOwnerArea } from './storeowner';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -22,4 +23,5 @@ export const areas: Area[] = [
   listsArea,
   collectorArea,
   couponsArea,
+  storeOwnerArea,
 ];

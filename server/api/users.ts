@@ -1,3 +1,4 @@
+import { ownerAccounts } from '../seed/storeowner';
 import { fail, ok, optStr, type Area, type Call, type Reply } from './types';
 
 export interface SeedUser {
@@ -27,7 +28,7 @@ export interface SeedUser {
 }
 
 /** The test buyer: account "lanvo", password "123456". */
-export const seedUsers = (): SeedUser[] => [
+const seedBuyers = (): SeedUser[] => [
   {
     Uid: 1001,
     UserName: 'lanvo',
@@ -54,6 +55,14 @@ export const seedUsers = (): SeedUser[] => [
     cartCount: 12,
   },
 ];
+
+/** The test buyer first, then the claimant and the store owners of the store-owner seed. */
+export const seedUsers = (): SeedUser[] => {
+  const buyers = seedBuyers();
+  const template = buyers[0] as SeedUser;
+  const owners = ownerAccounts().map((a) => ({ ...template, Email: '', Address: '', unread: 0, cartCount: 0, ...a }));
+  return [...buyers, ...owners];
+};
 
 let users = seedUsers();
 
