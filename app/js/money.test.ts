@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fenText, fenTimes, sumFen, toFen, ToMoney } from './money';
+import { fenText, fenTimes, mulPrice, rateFen, sumFen, toFen, ToMoney } from './money';
 
 const MAX = BigInt(Number.MAX_SAFE_INTEGER);
 const safe = (n: bigint): number | null => (n > MAX || n < -MAX ? null : Number(n));
@@ -176,5 +176,48 @@ describe('arithmetic in fen', () => {
     expect(fenText(total ?? Number.NaN)).toBe('65.76');
     expect(sumFen([0.1, 0.2])).toBeNull();
     expect(sumFen([])).toBe(0);
+  });
+});
+
+describe('a rate on a scale of ten', () => {
+  it.each<[unknown, unknown, number]>([
+    [19.9, 8.8, 17.51],
+    [0.1, 3, 0.03],
+    [12.5, 8.8, 11],
+    [20, 8.5, 17],
+    [10, 8.8, 8.8],
+    ['19.90', '8.8', 17.51],
+    // both are 0.0575 exactly: half up on the digits, whatever binary floats make of them
+    [1.15, 0.5, 0.06],
+    [0.115, 5, 0.06],
+    [0.105, 1, 0.01],
+    [0.104, 1, 0.01],
+    [0.1049, 0.95, 0.01],
+    [0, 8.8, 0],
+    [-12.5, 8.8, -11],
+    ['abc', 8.8, 0],
+    [null, 8.8, 0],
+    [Number.NaN, 8.8, 0],
+    [1e21, 9, 0],
+  ])('mulPrice(%j, %j) = %j', (a, b, expected) => {
+    expect(mulPrice(a, b)).toBe(expected);
+  });
+
+  it('agrees with decimal arithmetic on random prices and rates', () => {
+    const price = fc.tuple(fc.integer({ min: 0, max: 99_999_999 }), fc.integer({ min: 0, max: 4 }));
+    const rate = fc.tuple(fc.integer({ min: 0, max: 100 }), fc.integer({ min: 0, max: 2 }));
+    fc.assert(
+      fc.property(price, rate, ([pd, pk], [rd, rk]) => {
+        const text = (digits: number, decimals: number): string => {
+          const s = String(digits).padStart(decimals + 1, '0');
+          return decimals === 0 ? s : `${s.slice(0, -decimals)}.${s.slice(-decimals)}`;
+        };
+        // fen = digits product / 10^(pk + rk - 1), half up
+        const scale = 10n ** BigInt(pk + rk + 1);
+        const tenthousandfold = BigInt(pd) * BigInt(rd) * 100n;
+        const expected = tenthousandfold / scale + (2n * (tenthousandfold % scale) >= scale ? 1n : 0n);
+        expect(rateFen(text(pd, pk), text(rd, rk))).toBe(Number(expected));
+      }),
+    );
   });
 });

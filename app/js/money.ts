@@ -68,3 +68,45 @@ export function ToMoney(value: unknown): string {
   const fen = toFen(value);
   return fen === null ? '' : fenText(fen);
 }
+
+/** The digits of a decimal number as a whole number, with its count of decimals; null when it is not one. */
+function decimalDigits(value: unknown): { digits: bigint; decimals: number } | null {
+  const text = decimalText(value);
+  const m = text === null ? null : DECIMAL.exec(text);
+  if (!m) return null;
+  const whole = m[2] ?? '';
+  const decimals = m[3] ?? '';
+  if (!whole && !decimals) return null;
+  const digits = BigInt(whole + decimals || '0');
+  return { digits: m[1] === '-' ? -digits : digits, decimals: decimals.length };
+}
+
+/**
+ * Whole fen of a × b / 10 (a rate on a scale of ten applied to a price), from
+ * the exact decimal digits of both, rounded half away from zero; null when
+ * either is not a decimal number or the result is not a safe integer.
+ */
+export function rateFen(a: unknown, b: unknown): number | null {
+  const x = decimalDigits(a);
+  const y = decimalDigits(b);
+  if (!x || !y) return null;
+  const product = x.digits * y.digits;
+  // product / 10^(1 + decimals) yuan is product / 10^(decimals - 1) fen.
+  const shift = x.decimals + y.decimals - 1;
+  let fen: bigint;
+  if (shift <= 0) fen = product * 10n ** BigInt(-shift);
+  else {
+    const unit = 10n ** BigInt(shift);
+    const abs = product < 0n ? -product : product;
+    const rounded = abs / unit + (2n * (abs % unit) >= unit ? 1n : 0n);
+    fen = product < 0n ? -rounded : rounded;
+  }
+  const n = Number(fen);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** a × b / 10 with two decimals, as a number: mulPrice(19.9, 8.8) = 17.51; 0 when it cannot be worked out. */
+export function mulPrice(a: unknown, b: unknown): number {
+  const fen = rateFen(a, b);
+  return fen === null || fen === 0 ? 0 : fen / 100;
+}
