@@ -37,6 +37,8 @@ export interface ViewEvents {
   showInfo: NoDetail;
   // the cart tab; re-used pop-ups and sheets get their new extras
   updateData: JsonRecord | undefined;
+  // the cart tab: redraw from the local cart copy
+  refresh: NoDetail;
   // views with a message icon
   updateMessage: { count: number };
   needUpdateMessage: NoDetail;
@@ -66,6 +68,8 @@ export interface ViewFunctions {
   getBusinessUnitInfo: [];
   /** The assistant list loads again. */
   getData: [];
+  /** The product page: shows its SKU popover. */
+  openPropsBox: [];
 }
 
 export type ViewFunction = keyof ViewFunctions;

@@ -2,6 +2,7 @@
 
 /** Every page of the package by its default view id; `built` is false for pages not written yet. */
 export const PAGES = {
+  accountAddress: { id: 'accountAddress', url: '/pages/account/accountAddress.html', built: false },
   accountApprove: { id: 'accountApprove', url: '/pages/account/accountApprove.html', built: false },
   advertisement: { id: 'advertisement', url: '/pages/message/advertisement.html', built: true },
   appUpdate: { id: 'appUpdate', url: '/pages/index/appUpdate.html', built: true },
