@@ -10,6 +10,7 @@ import { listsArea } from './lists';
 import { collectorArea } from './collector';
 import { couponsArea } from './coupons';
 import { storeOwnerArea } from './storeowner';
+import { catalogueArea } from './catalogue';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -24,4 +25,5 @@ export const areas: Area[] = [
   collectorArea,
   couponsArea,
   storeOwnerArea,
+  catalogueArea,
 ];

@@ -54,6 +54,9 @@ const seedBuyers = (): SeedUser[] => [
     unread: 3,
     cartCount: 12,
   },
+  buyer(1101, 'salon-new', '13800138101', { MallTestStatus: 0, UserStoreType: 1, NickName: '新开沙龙' }),
+  buyer(1102, 'salon-move', '13800138102', { Address: '', NickName: '搬迁中的沙龙' }),
+  buyer(1103, 'salon-basic', '13800138103', { UserStoreType: 0, NickName: '个人理发店' }),
 ];
 
 /** The test buyer first, then the claimant and the store owners of the store-owner seed. */
@@ -63,6 +66,39 @@ export const seedUsers = (): SeedUser[] => {
   const owners = ownerAccounts().map((a) => ({ ...template, Email: '', Address: '', unread: 0, cartCount: 0, ...a }));
   return [...buyers, ...owners];
 };
+
+/**
+ * Further buyers, each refused one way: 1101 not approved, 1102 without a
+ * default delivery address, 1103 of a store type that may buy nothing.
+ */
+function buyer(Uid: number, UserName: string, Mobile: string, fields: Partial<SeedUser>): SeedUser {
+  return {
+    Uid,
+    UserName,
+    PassWord: '123456',
+    NickName: UserName,
+    Avatar: '/app/images/avatar.png',
+    Mobile,
+    Email: '',
+    UserRid: 1,
+    UserStoreType: 2,
+    MemberEndTime: '',
+    RankCredits: 0,
+    CreditsUpper: 1000,
+    BaoYouCount: 0,
+    Recid: '0',
+    StoreId: 0,
+    B2CSystemUserId: '',
+    B2CStatus: '0',
+    B2CBusinessUnitId: '',
+    MallTestStatus: 2,
+    Address: '广州市天河区体育西路 1 号',
+    UserRankTitle: '普通会员',
+    unread: 0,
+    cartCount: 0,
+    ...fields,
+  };
+}
 
 let users = seedUsers();
 
