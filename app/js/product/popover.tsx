@@ -1,0 +1,169 @@
+/**
+ * The product page's SKU popover `addCommodity`: picture, name and unit price,
+ * the option row, one quantity row per value with its stock, the totals and
+ * the confirm button, over a dimmed backdrop. It draws a `CommodityBox` and
+ * hands it the taps; only rows whose state changed are drawn again.
+ */
+import { Component } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { runtime } from '@runtime/api';
+import { blurActive } from '@js/dom';
+import { fenText } from '@js/money';
+import { NumberBox } from '@js/ui/numberbox';
+import { Popover } from '@js/ui/popover';
+import { exposeFunction } from '@js/views';
+import type { CommodityBox, CommodityRow } from './commodity';
+import type { Product } from './product';
+import type { BuyLine, Id } from './types';
+
+/** The key of the product last opened from a goods search list. */
+export const KEY_SEARCH_GOODS = 'searchGoods';
+
+export interface PropsBoxControl {
+  open: boolean;
+  openPropsBox: () => void;
+  closePropsBox: () => void;
+}
+
+/** Open state of the popover; `openPropsBox` is offered to other views too. */
+export function usePropsBox(): PropsBoxControl {
+  const [open, setOpen] = useState(false);
+  useEffect(() => exposeFunction('openPropsBox', () => setOpen(true)), []);
+  return {
+    open,
+    openPropsBox: () => setOpen(true),
+    closePropsBox: () => {
+      blurActive();
+      setOpen(false);
+    },
+  };
+}
+
+interface RowProps {
+  box: CommodityBox;
+  index: number;
+  row: CommodityRow;
+  /** The row's revision when drawn: the row is drawn again only when it moves on. */
+  rev: number;
+  current: boolean;
+}
+
+class QuantityRow extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    return next.rev !== this.props.rev || next.current !== this.props.current || next.row !== this.props.row;
+  }
+
+  private readonly tap = (e: MouseEvent): void => {
+    if (e.target instanceof Element && e.target.closest('.numbox-input')) return;
+    // A typed value is committed first.
+    blurActive();
+    this.props.box.tapRow(this.props.index);
+  };
+
+  override render() {
+    const { box, index, row, current } = this.props;
+    let cls = 'commodity-row';
+    if (current) cls += ' current';
+    if (!row.takes) cls += ' off';
+    return (
+      <div class={cls} onClick={this.tap}>
+        <div class="commodity-row-main">
+          <span class="commodity-row-label">{row.label}</span>
+          <NumberBox
+            value={row.value}
+            min={row.min}
+            step={row.step}
+            disabled={!row.takes}
+            label={`${row.label} 数量`}
+            onChange={(value) => box.change(index, value)}
+          />
+        </div>
+        <p class="commodity-stock">{row.stockText}</p>
+      </div>
+    );
+  }
+}
+
+export interface AddCommodityProps {
+  box: CommodityBox;
+  product: Product;
+  /** The page's product id. */
+  pid: Id;
+  open: boolean;
+  closePropsBox: () => void;
+  /** In a running group buy: the button reads "一键拼团" and hands the buy list to the page's confirmation. */
+  confirmGroupBuyOrder?: ((buyList: BuyLine[]) => void) | undefined;
+}
+
+export function AddCommodity(props: AddCommodityProps) {
+  const { box, open, closePropsBox, confirmGroupBuyOrder } = props;
+  const [, redraw] = useState(0);
+  useEffect(() => box.subscribe(() => redraw((n) => n + 1)), [box]);
+  const record = box.record;
+  const picture = record.ProductImageList[0]?.ShowImg || record.ShowImg;
+
+  const confirm = (): void => {
+    blurActive();
+    const rt = runtime();
+    if (confirmGroupBuyOrder) {
+      rt.usage.count('yjpt');
+      confirmGroupBuyOrder(box.buyList.buyList);
+      return;
+    }
+    rt.usage.count('jrgwc');
+    if (rt.storage.local.getItem(KEY_SEARCH_GOODS) === String(props.pid)) rt.usage.count('sshxd');
+    props.product.addToCart(box.buyList.buyList);
+    closePropsBox();
+  };
+
+  return (
+    <Popover open={open} onClose={closePropsBox} label="选择规格" place="bottom" class="commodity-popover">
+      <div id="addCommodity" class="commodity-box">
+        <div class="commodity-head">
+          {box.built && picture ? <img class="commodity-pic" src={picture} alt="" /> : <span class="commodity-pic" />}
+          <div class="commodity-title">
+            <p class="commodity-name">{box.built ? record.ProductName : ''}</p>
+            <p class="commodity-price" data-testid="unit-price">
+              {box.priceText}
+            </p>
+          </div>
+          <button type="button" class="commodity-close" aria-label="关闭" onClick={closePropsBox}>
+            ×
+          </button>
+        </div>
+        <div class="commodity-scroll">
+          {box.options.length > 0 && (
+            <div class="commodity-options" role="radiogroup" aria-label={box.choiceText}>
+              {box.options.map((option, i) => (
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={i === box.selected}
+                  class={i === box.selected ? 'commodity-option active' : 'commodity-option'}
+                  key={option}
+                  onClick={() => box.tapOption(i)}
+                >
+                  {option}
+                </button>
+              ))}
+            </div>
+          )}
+          <div class="commodity-rows">
+            {box.rows.map((row, i) => (
+              <QuantityRow key={i} box={box} index={i} row={row} rev={row.rev} current={i === box.current} />
+            ))}
+          </div>
+        </div>
+        <p class="commodity-total" data-testid="total">
+          共<em>{box.totals.count}</em>件{' '}
+          <span class="commodity-amount">
+            ￥<em>{box.totals.fen === null ? '' : fenText(box.totals.fen)}</em>
+          </span>
+        </p>
+        <button type="button" id="cartBtn" class="commodity-confirm" onClick={confirm}>
+          {confirmGroupBuyOrder ? '一键拼团' : '加入购物车'}
+        </button>
+      </div>
+    </Popover>
+  );
+}
