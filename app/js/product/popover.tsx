@@ -2,10 +2,11 @@
  * The product page's SKU popover `addCommodity`: picture, name and unit price,
  * the option row, one quantity row per value with its stock, the totals and
  * the confirm button, over a dimmed backdrop. It draws a `CommodityBox` and
- * hands it the taps; only rows whose state changed are drawn again.
+ * hands it the taps; only rows whose state changed are drawn again, and of
+ * a long list only the rows in sight.
  */
 import { Component } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import { blurActive } from '@js/dom';
 import { fenText } from '@js/money';
@@ -95,10 +96,55 @@ export interface AddCommodityProps {
   confirmGroupBuyOrder?: ((buyList: BuyLine[]) => void) | undefined;
 }
 
+/**
+ * Past this many rows only those in sight (and a few around them) are drawn,
+ * at a fixed height, so a product of hundreds of SKUs builds and changes
+ * without stalling the page.
+ */
+const WINDOW_FROM = 40;
+export const ROW_HEIGHT = 64;
+/** Rows drawn before the list is measured: what a phone shows of the popover, and a few more. */
+const FIRST_ROWS = 12;
+const AROUND = 4;
+
+/** The rows to draw, [first, end), for the list's scroll position. */
+function useRowWindow(count: number, open: boolean) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const windowed = count > WINDOW_FROM;
+  const [range, setRange] = useState<[number, number]>([0, windowed ? FIRST_ROWS : count]);
+  useEffect(() => {
+    const area = scroll.current;
+    const rows = list.current;
+    if (!windowed || !area || !rows) {
+      setRange([0, count]);
+      return;
+    }
+    const update = (): void => {
+      const top = area.scrollTop - rows.offsetTop;
+      const height = area.clientHeight || window.innerHeight;
+      const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - AROUND);
+      const end = Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + AROUND);
+      setRange((r) => {
+        if (r[0] === first && r[1] === end) return r;
+        // A value being typed into a row that leaves is committed first.
+        if (rows.contains(document.activeElement)) blurActive();
+        return [first, end];
+      });
+    };
+    update();
+    area.addEventListener('scroll', update, { passive: true });
+    return () => area.removeEventListener('scroll', update);
+  }, [count, windowed, open]);
+  return { scroll, list, windowed, first: range[0], end: Math.min(range[1], count) };
+}
+
 export function AddCommodity(props: AddCommodityProps) {
   const { box, open, closePropsBox, confirmGroupBuyOrder } = props;
   const [, redraw] = useState(0);
   useEffect(() => box.subscribe(() => redraw((n) => n + 1)), [box]);
+  const rowCount = box.rows.length;
+  const rows = useRowWindow(rowCount, open);
   const record = box.record;
   const picture = record.ProductImageList[0]?.ShowImg || record.ShowImg;
 
@@ -131,7 +177,7 @@ export function AddCommodity(props: AddCommodityProps) {
             ×
           </button>
         </div>
-        <div class="commodity-scroll">
+        <div class="commodity-scroll" ref={rows.scroll}>
           {box.options.length > 0 && (
             <div class="commodity-options" role="radiogroup" aria-label={box.choiceText}>
               {box.options.map((option, i) => (
@@ -148,10 +194,22 @@ export function AddCommodity(props: AddCommodityProps) {
               ))}
             </div>
           )}
-          <div class="commodity-rows">
-            {box.rows.map((row, i) => (
-              <QuantityRow key={i} box={box} index={i} row={row} rev={row.rev} current={i === box.current} />
-            ))}
+          <div
+            class={rows.windowed ? 'commodity-rows windowed' : 'commodity-rows'}
+            ref={rows.list}
+            style={
+              rows.windowed
+                ? {
+                    paddingTop: `${String(rows.first * ROW_HEIGHT)}px`,
+                    paddingBottom: `${String((rowCount - rows.end) * ROW_HEIGHT)}px`,
+                  }
+                : undefined
+            }
+          >
+            {box.rows.slice(rows.first, rows.end).map((row, k) => {
+              const i = rows.first + k;
+              return <QuantityRow key={i} box={box} index={i} row={row} rev={row.rev} current={i === box.current} />;
+            })}
           </div>
         </div>
         <p class="commodity-total" data-testid="total">
