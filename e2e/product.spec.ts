@@ -353,3 +353,24 @@ test('a product last opened from a search list counts a purchase after search', 
   await expect(toast(page)).toHaveText('加入购物车成功');
   expect(await control<string[]>(page, 'usage')).toEqual(expect.arrayContaining(['jrgwc', 'sshxd']));
 });
+
+test('300 SKUs: the rows far down come into sight as the list scrolls, and keep what was set', async ({ page }) => {
+  const index = await openProduct(page, 1016);
+  await openSheet(index);
+  await plus(index, '色号001');
+  const list = sheetOf(index).locator('.commodity-scroll');
+  await list.hover();
+  await page.mouse.wheel(0, 30_000);
+  await expect(rowOf(index, '色号300')).toBeVisible();
+  await expect(rowOf(index, '色号001')).toHaveCount(0);
+  await type(index, '色号300', 49);
+  await expect(total(index)).toHaveText('共50件 ￥160.00');
+  await page.mouse.wheel(0, -30_000);
+  await expect(quantity(index, '色号001')).toHaveValue('1');
+  await sheetOf(index).getByRole('button', { name: '加入购物车' }).click();
+  await expect(toast(page)).toHaveText('加入购物车成功');
+  expect((await sentLines(page))[0]?.map((l) => [l.Skugid, l.BuyCount, l.itemPrice])).toEqual([
+    ['sku1016a', '1', '3.20'],
+    ['sku1016n299', '49', '3.20'],
+  ]);
+});

@@ -17,7 +17,8 @@ interface Loaded {
 
 declare global {
   interface Window {
-    /** Milliseconds from the reply to the built popover's first paint, for the benchmark. */
+    /** When the reply arrived, and milliseconds from then to the built popover's first paint, for the benchmark. */
+    __commodityStarted?: number;
     __commodityBuilt?: number | undefined;
   }
 }
@@ -43,6 +44,7 @@ function ProductTestPage() {
   const open = () =>
     requestProduct({ pid, groupbuyid: groupId || 0 }, (data) => {
       const started = performance.now();
+      window.__commodityStarted = started;
       const uid = getUserId();
       const { record, groupType } = takeIn(data, { opener: opener || null, now: Date.now(), groupId: groupId || 0 });
       product.init(record, uid);
