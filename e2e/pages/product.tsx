@@ -11,6 +11,8 @@ import type { BuyLine } from '@js/product/types';
 import { startPage } from './start';
 
 interface Loaded {
+  /** Counts the loads, so that each product gets a popover of its own. */
+  serial: number;
   box: CommodityBox;
   groupBuyButton: boolean;
 }
@@ -56,7 +58,11 @@ function ProductTestPage() {
       const commodity = new CommodityBox(record, list, activeGroupBuy(record));
       if (record.MallTestStatus === 2) commodity.loadCommodity();
       window.__commodityBuilt = undefined;
-      setLoaded({ box: commodity, groupBuyButton: banner === 'group' && groupType === 1 });
+      setLoaded((old) => ({
+        serial: (old?.serial ?? 0) + 1,
+        box: commodity,
+        groupBuyButton: banner === 'group' && groupType === 1,
+      }));
       requestAnimationFrame(() => setTimeout(() => (window.__commodityBuilt = performance.now() - started)));
     });
 
@@ -100,7 +106,7 @@ function ProductTestPage() {
             {loaded.groupBuyButton ? '一键拼团' : '加入购物车'}
           </button>
           <AddCommodity
-            key={loaded.box.record.ProductName}
+            key={loaded.serial}
             box={loaded.box}
             product={product}
             pid={pid}
