@@ -269,8 +269,8 @@ test('opened from goods search results a product shows no group buy, though the 
 });
 
 for (const [who, uid, storeType, text, button, target] of [
-  ['without a default address', 1003, 2, '请先设置默认送货地址', '前往设置', 'accountAddress'],
-  ['whose store type may not buy', 1004, 0, '您需要认证才能购买', '去认证', 'accountApprove'],
+  ['without a default address', 1102, 2, '请先设置默认送货地址', '前往设置', 'accountAddress'],
+  ['whose store type may not buy', 1103, 0, '您需要认证才能购买', '去认证', 'accountApprove'],
 ] as const) {
   test(`a buyer ${who} is asked to remove the cause, and the page for it opens`, async ({ page }) => {
     const index = await openProduct(page, 1001, { login: (p) => loginAs(p, uid, storeType, 2) });
@@ -291,7 +291,7 @@ for (const [who, uid, storeType, text, button, target] of [
 test('a buyer not yet approved gets no rows: "选择：" asks for approval, and the empty popover sends nothing', async ({
   page,
 }) => {
-  const index = await openProduct(page, 1001, { login: (p) => loginAs(p, 1002, 1, 0) });
+  const index = await openProduct(page, 1001, { login: (p) => loginAs(p, 1101, 1, 0) });
   await index.locator('.choose-row').click();
   await expect(toast(page)).toHaveText('请进行登录认证！');
   await openSheet(index);
@@ -333,7 +333,7 @@ test('the popover closes on its icon and on the backdrop, keeps its quantities, 
   await expect(sheetOf(index)).toBeHidden();
   await openSheet(index);
   await expect(quantity(index, '白色')).toHaveValue('2');
-  await index.getByTestId('popover-backdrop').click({ position: { x: 100, y: 40 } });
+  await index.locator('.commodity-popover .popover-mask').click({ position: { x: 100, y: 40 } });
   await expect(sheetOf(index)).toBeHidden();
 
   await index.getByRole('button', { name: '打开其他视图' }).click();

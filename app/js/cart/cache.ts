@@ -5,6 +5,7 @@
  */
 import { runtime } from '@runtime/api';
 import { int, isRecord, text, type Rec } from '@js/read';
+import { storeItem } from '@js/session';
 import type { Id, ProductPrice } from '@js/product/types';
 
 export const KEY_SHOPCART = 'shopcartList';
@@ -100,8 +101,13 @@ export function mergeIntoCopy(copy: string | null, group: CartCacheGroup): unkno
   return list;
 }
 
-/** Merges a group into the stored copy and writes it back whole. */
+/**
+ * Merges a group into the stored copy and writes it back whole. A copy that
+ * finds no room is removed, so the cart loads from the server instead of
+ * drawing an older copy.
+ */
 export function addToCartCopy(group: CartCacheGroup): void {
   const local = runtime().storage.local;
-  local.setItem(KEY_SHOPCART, JSON.stringify(mergeIntoCopy(local.getItem(KEY_SHOPCART), group)));
+  const text = JSON.stringify(mergeIntoCopy(local.getItem(KEY_SHOPCART), group));
+  if (!storeItem(KEY_SHOPCART, text)) local.removeItem(KEY_SHOPCART);
 }

@@ -268,6 +268,19 @@ describe('the product helper', () => {
     expect(fake.local.has('shopcartList')).toBe(false);
   });
 
+  it('a merged copy that finds no room in storage is removed, so the cart loads from the server', async () => {
+    fake.local.set('shopcartList', '[]');
+    const local = fake.runtime.storage.local;
+    const setItem = local.setItem.bind(local);
+    local.setItem = (key, value) => {
+      if (key === 'shopcartList') throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    await add(productRecord(), [buy('a', 2)]);
+    expect(fake.local.has('shopcartList')).toBe(false);
+    expect(cartEvents()).toEqual(['refresh']);
+  });
+
   it('merges what the record held when the lines were sent, although init changed it since', async () => {
     const product = new Product();
     product.init(productRecord({ headStoreId: 11 }), '1001');
