@@ -14,6 +14,9 @@ import { browserFiles } from './files';
 import { browserGeolocation } from './geolocation';
 import { browserPush } from './push';
 import { browserTelephone } from './telephone';
+import { browserBarcode } from './barcode';
+import { browserKeyboard } from './keyboard';
+import { browserSpeech } from './speech';
 
 /** Browser services bound to one view; a service's line names the file that implements it. */
 export interface DeviceServices {
@@ -41,8 +44,8 @@ export function deviceServices(ctx: ServiceContext): DeviceServices {
     push: browserPush(ctx),
     share: browserShare(ctx),
     payment: browserPayment(ctx),
-    barcode: unavailable.barcode(),
-    speech: unavailable.speech(),
+    barcode: browserBarcode(ctx),
+    speech: browserSpeech(ctx),
     camera: browserCamera(ctx),
     gallery: browserGallery(ctx),
     imageCanvas: browserImageCanvas(ctx),
@@ -52,7 +55,7 @@ export function deviceServices(ctx: ServiceContext): DeviceServices {
     capture: browserCapture(ctx),
     geolocation: browserGeolocation(ctx),
     telephone: browserTelephone(ctx),
-    keyboard: unavailable.keyboard(),
+    keyboard: browserKeyboard(ctx),
     chatPlugin: browserChatPlugin(ctx),
     overlay: browserOverlay(ctx),
   };
