@@ -42,10 +42,13 @@ describe('the share target of a tap', () => {
 });
 
 describe('share messages', () => {
-  it('a goods search links the keyword as typed, blanks and all', () => {
+  it('a goods search links the keyword percent-encoded, so that no keyword adds to the query', () => {
     const msg = searchMessage('洗发 水 500ml');
     expect(msg.title).toBe('搜索「洗发 水 500ml」商品结果');
-    expect(msg.href).toBe('https://m.lanvo.example/catalog/search?keyword=洗发 水 500ml');
+    expect(msg.href).toBe('https://m.lanvo.example/catalog/search?keyword=%E6%B4%97%E5%8F%91%20%E6%B0%B4%20500ml');
+    const link = new URL(searchMessage('a&uid=1#x?keyword=b').href ?? '');
+    expect([...link.searchParams.keys()]).toEqual(['keyword']);
+    expect(link.searchParams.get('keyword')).toBe('a&uid=1#x?keyword=b');
   });
 
   it('a store share has the platform text and the store link', () => {

@@ -49,9 +49,9 @@ export function mobileBase(): string {
   return host.endsWith('/') ? host : host + '/';
 }
 
-/** The keyword goes into the link as typed. */
+/** The keyword goes into the link percent-encoded. */
 export function searchLink(keyword: string): string {
-  return `${mobileBase()}catalog/search?keyword=${keyword}`;
+  return `${mobileBase()}catalog/search?keyword=${encodeURIComponent(keyword)}`;
 }
 
 export function goodsLink(pid: number | string): string {

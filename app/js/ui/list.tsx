@@ -14,6 +14,8 @@ export interface PagedListOptions {
   /** Rows per full page; a shorter page is the last. */
   pageSize: number;
   emptyTip: string;
+  /** Drawn in place of the empty state, when given: read at each empty first page. */
+  emptyContent?: () => ComponentChildren;
   /** The no-more-rows hint shows only from this many rows on. */
   endHintFrom: number;
   /** Asks for one page; answer through the ticket. */
@@ -22,9 +24,13 @@ export interface PagedListOptions {
 
 export interface PageTicket {
   readonly page: number;
-  /** The page arrived with `count` rows; `draw` adds them (skipped for a stale or empty page); `last` ends the list. */
-  success(count: number, draw?: () => void, last?: boolean): void;
-  failure(): void;
+  /**
+   * The page arrived with `count` rows; `draw` adds them (skipped for a stale or empty page); `last` ends the
+   * list. False when the page was stale and dropped.
+   */
+  success(count: number, draw?: () => void, last?: boolean): boolean;
+  /** False when the page was stale and dropped. */
+  failure(): boolean;
 }
 
 type FooterState = 'idle' | 'loading' | 'error' | 'end' | 'none';
@@ -171,7 +177,7 @@ export class PagedList {
     const ticket: PageTicket = {
       page,
       success: (count, draw, last) => {
-        if (!current()) return;
+        if (!current()) return false;
         const rows = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
         if (page === 1) {
           this.rows.replaceChildren();
@@ -184,14 +190,14 @@ export class PagedList {
           const block = document.createElement('div');
           block.className = 'list-empty';
           this.rows.append(block);
-          render(emptyView(this.options.emptyTip, 'goods'), block);
+          render(this.options.emptyContent?.() ?? emptyView(this.options.emptyTip, 'goods'), block);
           this.setFooter('none');
-          return;
+          return true;
         }
         if (last || rows < this.options.pageSize) {
           this.more = false;
           this.setFooter(this.total >= this.options.endHintFrom ? 'end' : 'none');
-          return;
+          return true;
         }
         this.page = page + 1;
         this.setFooter('idle');
@@ -200,10 +206,12 @@ export class PagedList {
         afterFrame(() => {
           if (generation === this.generation && this.scroll.clientHeight > 0 && this.atEnd()) this.triggerUpScroll();
         });
+        return true;
       },
       failure: () => {
-        if (!current()) return;
+        if (!current()) return false;
         this.setFooter('error');
+        return true;
       },
     };
     this.options.onPage(page, ticket);

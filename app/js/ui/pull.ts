@@ -7,8 +7,13 @@ type Pull = typeof import('./pullrefresh');
 let loaded: Promise<Pull> | null = null;
 const load = (): Promise<Pull> => (loaded ??= import('./pullrefresh'));
 
-export function pullInit(refresh: () => void, beforeBack?: () => void): void {
-  void load().then((m) => m.pullInit(refresh, beforeBack));
+export function pullInit(refresh: () => void, beforeBack?: () => void, options?: { now?: boolean }): void {
+  void load().then((m) => m.pullInit(refresh, beforeBack, options));
+}
+
+/** Switches the page's pull-to-refresh on or off. */
+export function pullSwitch(on: boolean): void {
+  void loaded?.then((m) => m.pullSwitch(on));
 }
 
 export function pullRefresh(): void {

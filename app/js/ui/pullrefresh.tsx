@@ -50,6 +50,7 @@ export class PullRefresh {
   private startY: number | null = null;
   private pull = 0;
   private refreshing = false;
+  private enabled = true;
   private bottomState: Bottom = 'none';
   private readonly stops: Array<() => void> = [];
 
@@ -94,8 +95,22 @@ export class PullRefresh {
     return this.refreshing;
   }
 
+  /** Switches pulling down on or off (a pop-over over the list turns it off). */
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+    if (!on && this.startY !== null) {
+      this.startY = null;
+      this.pull = 0;
+      this.draw();
+    }
+  }
+
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
   private start(y: number | undefined): void {
-    if (y === undefined || this.refreshing || this.el.scrollTop > 0) return;
+    if (y === undefined || !this.enabled || this.refreshing || this.el.scrollTop > 0) return;
     this.startY = y;
   }
 
@@ -175,7 +190,7 @@ let current: PullRefresh | null = null;
  * Sets up pull-down refresh on `#refreshContainer` and runs one refresh at
  * once; `beforeBack` runs before the page goes back.
  */
-export function pullInit(refresh: () => void, beforeBack?: () => void): void {
+export function pullInit(refresh: () => void, beforeBack?: () => void, options: { now?: boolean } = {}): void {
   const el = document.getElementById(REFRESH_CONTAINER_ID);
   if (!el) return;
   current?.destroy();
@@ -187,7 +202,11 @@ export function pullInit(refresh: () => void, beforeBack?: () => void): void {
       views.current().close('auto');
     });
   }
-  current.pulldownLoading();
+  if (options.now ?? true) current.pulldownLoading();
+}
+
+export function pullSwitch(on: boolean): void {
+  current?.setEnabled(on);
 }
 
 export function pullRefresh(): void {
