@@ -108,7 +108,7 @@ const FIRST_ROWS = 12;
 const AROUND = 4;
 
 /** The rows to draw, [first, end), for the list's scroll position. */
-function useRowWindow(count: number, open: boolean) {
+export function useRowWindow(count: number, open: boolean) {
   const scroll = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const windowed = count > WINDOW_FROM;
