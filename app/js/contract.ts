@@ -44,6 +44,11 @@ export interface ViewEvents {
   needUpdateMessage: NoDetail;
   // the search result views
   search: { keyword: string };
+  // the goods results: a scanned barcode
+  scan: { barcode: string };
+  // the search entry: redraw the histories; select a tab
+  updateSearch: NoDetail;
+  commoditySearch: { searchWeb: string };
   // the statistics view
   addStatistics: { viewId: string; statistics: JsonRecord };
   screenClose: { viewId: string };
@@ -70,6 +75,10 @@ export interface ViewFunctions {
   getData: [];
   /** The product page: shows its SKU popover. */
   openPropsBox: [];
+  /** The goods results: hides the side menu's chosen entry. */
+  clearSelectedMenu: [];
+  /** The search entry: redraws both histories from storage. */
+  showSearch: [];
 }
 
 export type ViewFunction = keyof ViewFunctions;
