@@ -21,7 +21,7 @@ export const seedNavs1 = (): SeedNav[] => [
 
 export const seedNavs3 = (): SeedNav[] => [
   { id: 1, name: '洗发水' },
-  { id: 1, name: '护发精油' },
+  { id: 1, name: '发油' },
   { id: 2, name: '染发膏' },
   { id: 2, name: '烫发杠' },
   { id: 3, name: '染发碗刷' },
@@ -33,7 +33,7 @@ export const seedNavs3 = (): SeedNav[] => [
 export const seedHotSearch = () => ({
   hotseach_pro: [
     { Title: '洗发水', Body: '', Url: '' },
-    { Title: '护发精油', Body: '', Url: '' },
+    { Title: '发油', Body: '', Url: '' },
     { Title: '染发膏', Body: '', Url: '' },
   ],
   hotseach_sto: [
@@ -67,16 +67,13 @@ export const BRANDS: Record<number, string> = { 7: '丽然', 8: '沙宣', 9: '�
 export const CATEGORIES: Record<number, string> = { 21: '洗发水', 22: '护发精油', 23: '染发膏', 24: '工具' };
 
 /** The keyword that finds 100 goods. */
-export const MANY_KEYWORD = '护发精油';
+export const MANY_KEYWORD = '发油';
 export const KNOWN_BARCODE = '6901234567892';
 export const UNKNOWN_BARCODE = '6900000000000';
 
 const CATE_WORDS: Record<number, string[]> = {
-  1001: ['洗发水', '洗护发'],
-  1002: ['发蜡', '造型'],
-  1003: ['染发膏', '染烫'],
-  1004: ['烫发'],
-  1005: ['吹风机', '美发工具'],
+  1003: ['染发膏'],
+  1004: ['烫发杠'],
 };
 
 export function seedGoods(now: number): SeedGoods[] {
@@ -94,7 +91,7 @@ export function seedGoods(now: number): SeedGoods[] {
       StartingPrice: p.StartingPrice,
       StoreName: p.StoreName,
       StoreId: p.StoreId,
-      words: [...(CATE_WORDS[p.pid] ?? []), '洗发水'],
+      words: [...(CATE_WORDS[p.pid] ?? []), '沙龙'],
       barcode: p.pid === 1001 ? KNOWN_BARCODE : '',
       brandId: 7 + (i % 3),
       cateId: 21 + (i % 4),

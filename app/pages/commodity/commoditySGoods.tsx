@@ -75,11 +75,11 @@ function SimilarGoodsPage() {
         <button type="button" class="dv-back" aria-label="返回" onClick={back}>
           ‹
         </button>
-        <button type="button" class="dv-title-btn" data-page-title onClick={back}>
+        <button type="button" class="dv-title-btn" onClick={back}>
           <span class="dv-icon" aria-hidden="true">
             🔍
           </span>
-          <span>{keyword}</span>
+          <span data-page-title>{keyword}</span>
         </button>
         <span class="dv-right" data-testid="city">
           {city}

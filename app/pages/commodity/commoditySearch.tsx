@@ -129,7 +129,7 @@ function SearchPage() {
           </button>
         </h2>
         {list.map((text, i) => (
-          <button type="button" key={i} onClick={() => searchText(text)}>
+          <button type="button" class="se-history-row" key={i} onClick={() => searchText(text)}>
             {text}
           </button>
         ))}

@@ -151,7 +151,6 @@ function SearchGoodsPage() {
         <button
           type="button"
           class="dv-title-btn"
-          data-page-title
           onClick={() => {
             hideWv({ wv: rt.views.current() });
             fireView('commoditySearch', 'updateSearch');
@@ -161,7 +160,7 @@ function SearchGoodsPage() {
           <span class="dv-icon" aria-hidden="true">
             🔍
           </span>
-          <span>{title}</span>
+          <span data-page-title>{title}</span>
         </button>
         <button
           type="button"
