@@ -295,7 +295,9 @@ test.describe('goods results', () => {
     // The query keeps no user id: the request added the one logged in now.
     expect(after.at(-1)?.uid).toBe('1001');
     // A promoted row shows its badge and its promotional price.
-    const promoted = rows(goods).filter({ has: goods.locator('.goods-promo') }).first();
+    const promoted = rows(goods)
+      .filter({ has: goods.locator('.goods-promo') })
+      .first();
     await expect(promoted.locator('.goods-promo')).toHaveText('促');
   });
 
@@ -358,7 +360,9 @@ test.describe('list chooser', () => {
   }
   const sheet = (goods: FrameLocator) => goods.getByRole('dialog', { name: '选择商品规格' });
   const row = (goods: FrameLocator, label: string) =>
-    sheet(goods).locator('.commodity-row').filter({ has: goods.locator('.commodity-row-label', { hasText: label }) });
+    sheet(goods)
+      .locator('.commodity-row')
+      .filter({ has: goods.locator('.commodity-row-label', { hasText: label }) });
   async function type(goods: FrameLocator, label: string, value: number): Promise<void> {
     await row(goods, label).getByRole('textbox').fill(String(value));
     await row(goods, label).getByRole('textbox').press('Enter');

@@ -3,15 +3,7 @@
  * search `CommodityProduct` (keyword or barcode, store and sort filters,
  * brand and category filters), ten rows a page.
  */
-import {
-  BRANDS,
-  CATEGORIES,
-  seedGoods,
-  seedHotSearch,
-  seedNavs1,
-  seedNavs3,
-  type SeedGoods,
-} from '../seed/discovery';
+import { BRANDS, CATEGORIES, seedGoods, seedHotSearch, seedNavs1, seedNavs3, type SeedGoods } from '../seed/discovery';
 import { fail, ok, optInt, optStr, type Area, type Call, type Reply } from './types';
 
 export const PAGE_SIZE = 10;

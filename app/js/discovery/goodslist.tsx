@@ -40,7 +40,11 @@ export class GoodsList {
   private wait: boolean | string = true;
   private lastEmpty: GoodsPage | null = null;
 
-  constructor(scroll: HTMLElement, rows: HTMLElement, private readonly options: GoodsListOptions) {
+  constructor(
+    scroll: HTMLElement,
+    rows: HTMLElement,
+    private readonly options: GoodsListOptions,
+  ) {
     this.list = new PagedList(scroll, rows, {
       pageSize: PAGE_SIZE,
       emptyTip: '',

@@ -109,10 +109,10 @@ export function adoptRecord(record: ProductData): void {
   if (!promotion) return;
   const highest = new Map<string, number>();
   const groupOf = (t: ProductPrice): string => (record.IsRangePriceSku === 0 ? '' : (t.Skugid ?? '').toUpperCase());
-  for (const t of record.ProductPriceList)
-    highest.set(groupOf(t), Math.max(highest.get(groupOf(t)) ?? 0, t.Price));
+  for (const t of record.ProductPriceList) highest.set(groupOf(t), Math.max(highest.get(groupOf(t)) ?? 0, t.Price));
   for (const t of record.ProductPriceList) {
-    t.Price = promotion.Type === 2 ? mulPrice(highest.get(groupOf(t)) ?? 0, promotion.DiscountValue) : promotion.DiscountValue;
+    t.Price =
+      promotion.Type === 2 ? mulPrice(highest.get(groupOf(t)) ?? 0, promotion.DiscountValue) : promotion.DiscountValue;
     t.Qty = promotion.QuotaLower;
   }
 }

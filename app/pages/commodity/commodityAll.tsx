@@ -43,8 +43,7 @@ function CommodityAllPage() {
   useEffect(() => {
     const stop = initErrorViewTap(load);
     load();
-    for (const id of ['commoditySearchGoods', 'commoditySearchStore'] as const)
-      if (!getView(id)) createWv(page(id));
+    for (const id of ['commoditySearchGoods', 'commoditySearchStore'] as const) if (!getView(id)) createWv(page(id));
     return stop;
   }, []);
 

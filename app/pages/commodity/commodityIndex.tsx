@@ -17,7 +17,12 @@ const TABS = [
 function CommodityIndexPage() {
   const rt = runtime();
   const start = text(rt.views.current().extras.tab);
-  const [shown, setShown] = useState(Math.max(0, TABS.findIndex((t) => t.id === start)));
+  const [shown, setShown] = useState(
+    Math.max(
+      0,
+      TABS.findIndex((t) => t.id === start),
+    ),
+  );
   const lastTapped = useRef<string>('commodityHot');
 
   useEffect(() => {

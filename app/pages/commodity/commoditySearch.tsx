@@ -12,7 +12,10 @@ import { CommoditySearch, type HotSearch } from '@js/discovery/methods';
 
 type Kind = 'Goods' | 'Store';
 const KEYS: Record<Kind, string> = { Goods: HISTORY_GOODS, Store: HISTORY_STORE };
-const RESULTS: Record<Kind, string> = { Goods: page('commoditySearchGoods').id, Store: page('commoditySearchStore').id };
+const RESULTS: Record<Kind, string> = {
+  Goods: page('commoditySearchGoods').id,
+  Store: page('commoditySearchStore').id,
+};
 const FOCUS_MS = 330;
 const BLUR_MS = 300;
 
