@@ -459,3 +459,82 @@ test.describe('list chooser', () => {
     await expect(sheet(goods)).toBeHidden();
   });
 });
+
+test.describe('on test pages', () => {
+  async function fromTestPage(page: Page, button: string, login = true): Promise<FrameLocator> {
+    await openShell(page, { start: '/__test__/discovery.html', anim: false });
+    if (login) await loginAsBuyer(page);
+    await view(page, 'index').getByRole('button', { name: button }).click();
+    return view(page, button === '打开选购页' ? 'chooserHost' : 'commoditySGoods');
+  }
+
+  test('with the window rules a backdrop tap does nothing, and hiding the view empties the chooser', async ({
+    page,
+  }) => {
+    const host = await fromTestPage(page, '打开选购页');
+    await settled(page, 'chooserHost');
+    await host.getByRole('button', { name: '选购发膜' }).click();
+    const sheet = host.getByRole('dialog', { name: '选择商品规格' });
+    await expect(sheet.locator('.commodity-row')).toHaveCount(2);
+    await expect(sheet.getByTestId('props-price')).toHaveText('12.5');
+    await sheet.locator('.commodity-row').first().getByRole('button', { name: '+' }).click();
+    await host.locator('.popover-mask').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('props-total')).toHaveText('共1个 ￥60.00');
+
+    await page.evaluate(() => {
+      const host = (window as unknown as { __lanvoRuntimeHost: { bind(w: Window): unknown } }).__lanvoRuntimeHost;
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-view-id="index"]');
+      const rt = host.bind(frame?.contentWindow as Window) as {
+        views: { byId(id: string): { hide(a: string): void; show(a: string): void } | null };
+      };
+      const v = rt.views.byId('chooserHost');
+      v?.hide('none');
+      setTimeout(() => v?.show('none'), 200);
+    });
+    await expect(viewBox(page, 'chooserHost')).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await host.getByRole('button', { name: '选购发膜' }).click();
+    await expect(sheet.getByTestId('props-total')).toHaveText('共0个 ￥0.00');
+    await expect(sheet.locator('.commodity-row').first().getByRole('textbox')).toHaveValue('0');
+  });
+
+  test('similar goods send the brand the server applied back, and mark it in the brand menu', async ({ page }) => {
+    const similar = await fromTestPage(page, '同类对比：洗发水', false);
+    await expect(similar.locator('[data-page-title]')).toHaveText('洗发水');
+    await expect(similar.locator('.goods-row')).toHaveCount(1);
+    await expect(similar.locator('.goods-price').first()).toContainText('￥认证后查看');
+    await expect(similar.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+    await expect(similar.getByTestId('city')).toHaveText('全国');
+    const [first] = await queries(page);
+    expect(first).toMatchObject({ keyword: '洗发水', storeiid: 0, sortcolumn: 0, brandid: -1, cateid: -1 });
+    expect(first).not.toHaveProperty('barcode');
+    expect(first).not.toHaveProperty('sortdirection');
+
+    await tab(similar, '销量').click();
+    await expect.poll(async () => (await queries(page)).at(-1)).toMatchObject({ sortcolumn: '1', brandid: 7 });
+    await similar.locator('.gs-tab-menu').click();
+    await expect(similar.locator('.gs-tab-menu')).toHaveText('品牌');
+    await expect(similar.locator('.side-menu-entry.active')).toHaveText('丽然');
+  });
+
+  test('an empty brand list says so; a category list sets cateid and shows sales as sent', async ({ page }) => {
+    let similar = await fromTestPage(page, '同类对比：工具');
+    await expect(similar.getByText('没有找到此类型“工具”的相关商品')).toBeVisible();
+    await similar.locator('.gs-tab-menu').click();
+    await expect(similar.getByText('未找到商品品牌')).toBeVisible();
+    await control(page, 'back');
+    await expect.poll(() => viewIds(page)).not.toContain('commoditySGoods');
+
+    await view(page, 'index').getByRole('button', { name: '同类对比：沙龙' }).click();
+    similar = view(page, 'commoditySGoods');
+    await expect(similar.locator('.goods-row')).toHaveCount(10);
+    await expect(similar.locator('.goods-row').nth(1).locator('.goods-sales')).toHaveText('销量：10000');
+    await expect(similar.locator('.goods-price').first()).toHaveText(/^￥\d+\.\d\d销量：/);
+    await similar.locator('.gs-tab-menu').click();
+    await expect(similar.locator('.side-menu-title')).toContainText('分类');
+    await similar.locator('.side-menu-entry', { hasText: '染发膏' }).click();
+    await expect.poll(async () => (await queries(page)).at(-1)).toMatchObject({ cateid: '23', brandid: -1 });
+    await expect(similar.locator('.side-menu-chip')).toContainText('染发膏');
+  });
+});
