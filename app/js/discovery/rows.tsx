@@ -1,5 +1,5 @@
 /** Goods rows of the search results and the similar goods, and their side menu of brands or categories. */
-import { DefaultImg } from '@js/helpers';
+import { DEFAULT_GOODS_IMG } from '@js/helpers';
 import { ToMoney } from '@js/money';
 import type { Nav, SearchProduct } from './methods';
 import { saleText } from './goods';
@@ -26,7 +26,7 @@ export function GoodsRow({ row, approved, similar, onOpen, onCart }: GoodsRowPro
   return (
     <div class="goods-row" data-pid={row.Pid} onClick={() => onOpen(row)}>
       <div class="goods-pic">
-        <img src={DefaultImg(row.ShowImg)} alt="" loading="lazy" />
+        <img src={row.ShowImg || DEFAULT_GOODS_IMG} alt="" loading="lazy" />
         {row.Pmid > 0 && <span class="goods-promo">促</span>}
         <span class="goods-start">
           {similar ? '跨店' : '跨店满'}

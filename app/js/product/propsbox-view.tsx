@@ -8,7 +8,7 @@ import { Component } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import { blurActive } from '@js/dom';
-import { DefaultImg } from '@js/helpers';
+import { DEFAULT_GOODS_IMG } from '@js/helpers';
 import { fenText } from '@js/money';
 import { NumberBox } from '@js/ui/numberbox';
 import { Popover } from '@js/ui/popover';
@@ -101,7 +101,7 @@ export function PropsBoxView({ box, windowRules = false }: PropsBoxViewProps) {
           </div>
         )}
         <div class="commodity-head">
-          {param ? <img class="commodity-pic" src={DefaultImg(param.img)} alt="" /> : <span class="commodity-pic" />}
+          {param ? <img class="commodity-pic" src={param.img || DEFAULT_GOODS_IMG} alt="" /> : <span class="commodity-pic" />}
           <div class="commodity-title">
             <p class="commodity-name">{param?.name ?? ''}</p>
             <p class="commodity-price" data-testid="props-price">

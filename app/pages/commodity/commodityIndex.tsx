@@ -74,7 +74,7 @@ function CommodityIndexPage() {
               openWindow(page('commodityScan'));
             }}
           >
-            ⌷
+            <span class="dv-scan" />
           </span>
           <span>搜索</span>
         </div>

@@ -76,9 +76,7 @@ function SimilarGoodsPage() {
           ‹
         </button>
         <button type="button" class="dv-title-btn" onClick={back}>
-          <span class="dv-icon" aria-hidden="true">
-            🔍
-          </span>
+          <span class="dv-icon dv-magnifier" aria-hidden="true" />
           <span data-page-title>{keyword}</span>
         </button>
         <span class="dv-right" data-testid="city">

@@ -162,7 +162,7 @@ function SearchPage() {
           aria-label="搜索"
         />
         <button type="submit" class="dv-right" aria-label="搜索">
-          🔍
+          <span class="dv-magnifier" aria-hidden="true" />
         </button>
       </form>
       <div class="gs-tabs se-tabs" role="tablist">

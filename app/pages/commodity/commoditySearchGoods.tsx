@@ -157,9 +157,7 @@ function SearchGoodsPage() {
             showSearchView();
           }}
         >
-          <span class="dv-icon" aria-hidden="true">
-            🔍
-          </span>
+          <span class="dv-icon dv-magnifier" aria-hidden="true" />
           <span data-page-title>{title}</span>
         </button>
         <button
