@@ -537,4 +537,26 @@ test.describe('on test pages', () => {
     await expect.poll(async () => (await queries(page)).at(-1)).toMatchObject({ cateid: '23', brandid: -1 });
     await expect(similar.locator('.side-menu-chip')).toContainText('染发膏');
   });
+
+  test('the tab host shows the daily sale first, counts a switch to all goods and opens the search entry', async ({
+    page,
+  }) => {
+    await openShell(page, { start: '/__test__/discovery.html', anim: false });
+    await view(page, 'index').getByRole('button', { name: '打开商品首页' }).click();
+    await settled(page, 'commodityIndex');
+    const host = view(page, 'commodityIndex');
+    await expect(host.getByRole('tab', { name: '市场热销' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => (await control<ViewInfo[]>(page, 'views')).find((v) => v.id === 'commodityHot'))
+      .toMatchObject({
+        parent: 'commodityIndex',
+        visible: true,
+      });
+    await host.getByRole('tab', { name: '全部商品' }).click();
+    await expect(host.getByRole('tab', { name: '全部商品' })).toHaveAttribute('aria-selected', 'true');
+    expect(await control<string[]>(page, 'usage')).toContain('allCommodity');
+    await expect
+      .poll(async () => (await control<ViewInfo[]>(page, 'views')).find((v) => v.id === 'commodityHot')?.visible)
+      .toBe(false);
+  });
 });

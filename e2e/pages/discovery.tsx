@@ -57,6 +57,9 @@ function Launcher() {
       >
         打开选购页
       </button>
+      <button type="button" onClick={() => openWindow({ ...page('commodityIndex'), extras: { tab: 'commodityHot' } })}>
+        打开商品首页
+      </button>
       {['洗发水', '工具', '沙龙'].map((keyword) => (
         <button
           type="button"
