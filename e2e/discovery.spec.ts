@@ -245,10 +245,14 @@ test.describe('goods results', () => {
     const goods = await typeSearch(page, '沙龙');
     await expect(rows(goods)).toHaveCount(10);
     await expect(tab(goods, '销量')).toBeHidden();
-    // Ordered by price: the cheapest first.
+    expect((await queries(page)).at(-1)?.cityname).toBe('');
+    // The city is read at each request.
+    await page.evaluate(() => localStorage.setItem('cityname', '广州市'));
     await tab(goods, 'Morvek配送').click();
     await expect(tab(goods, 'Morvek配送')).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(async () => (await queries(page)).at(-1)).toMatchObject({ storeiid: '5', sortcolumn: '1' });
+    await expect
+      .poll(async () => (await queries(page)).at(-1))
+      .toMatchObject({ storeiid: '5', sortcolumn: '1', cityname: '广州市' });
     // By sales: the three best sellers show in ten thousands, 9999 as sent.
     await expect(rows(goods).first().locator('.goods-sales')).toHaveText('销量：1.5万');
     await tab(goods, '全部').click();

@@ -33,7 +33,17 @@ async function setBadge(page: Page, count: number): Promise<void> {
 const push = (page: Page, kind: 'click' | 'receive', payload: unknown) => control<number>(page, 'push', kind, payload);
 
 async function opened(page: Page): Promise<ViewInfo[]> {
-  const base = ['index', 'statistics', 'home', 'commodityAll', 'shoppingcart', 'my', 'commoditySearch'];
+  const base = [
+    'index',
+    'statistics',
+    'home',
+    'commodityAll',
+    'shoppingcart',
+    'my',
+    'commoditySearch',
+    'commoditySearchGoods',
+    'commoditySearchStore',
+  ];
   return (await control<ViewInfo[]>(page, 'views')).filter((v) => !base.includes(v.id));
 }
 
