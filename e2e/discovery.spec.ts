@@ -157,7 +157,7 @@ test.describe('search entry', () => {
     const field = entry.getByRole('searchbox', { name: '搜索' });
     await expect(field).toBeFocused();
     await typeSearch(page, '');
-    expect((await queries(page)).at(-1)?.keyword).toBe('');
+    await expect.poll(async () => (await queries(page)).at(-1)?.keyword).toBe('');
     await backFrom(page);
     await backFrom(page);
     await expect(viewBox(page, 'commoditySearch')).toBeHidden();
