@@ -44,6 +44,8 @@ export interface ViewEvents {
   needUpdateMessage: NoDetail;
   // the search result views
   search: { keyword: string };
+  // a page of child tabs (the product wrapper): show the child of this view id
+  switchTab: { tab: string };
   // the statistics view
   addStatistics: { viewId: string; statistics: JsonRecord };
   screenClose: { viewId: string };

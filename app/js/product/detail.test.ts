@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { swingRow as tickerRow } from '@js/ui/ticker';
 import {
   countdownBoxes,
   couponValidity,
@@ -7,7 +8,6 @@ import {
   promotionRowText,
   reviewView,
   targetTime,
-  tickerRow,
 } from './detail';
 
 describe('countdownBoxes', () => {
@@ -31,7 +31,7 @@ describe('countdownBoxes', () => {
   });
 });
 
-describe('tickerRow', () => {
+describe('participants ticker', () => {
   const rows = (count: number, ticks: number) => Array.from({ length: ticks }, (_, t) => tickerRow(t, count) + 1);
   it.each([
     [3, [1, 2, 3, 3, 2, 1, 1, 2, 3]],

@@ -32,13 +32,6 @@ export function countdownBoxes(target: number, now: number): number[] {
   });
 }
 
-/** The ticker row shown at a tick: down to the last, which stays one tick, back up to the first, which stays too. */
-export function tickerRow(tick: number, count: number): number {
-  if (count < 2) return 0;
-  const t = tick % (2 * count);
-  return t < count ? t : 2 * count - 1 - t;
-}
-
 /** A participant's shown name: trimmed, and an 11-character name masked as a phone number. */
 export function participantName(username: string): string {
   const name = username.trim();
