@@ -440,3 +440,22 @@ test.describe('rich description view', () => {
     );
   });
 });
+
+test('pictures: three loop with dots; a tap opens the full-screen preview, a double tap zooms, a tap closes', async ({
+  page,
+}) => {
+  const goods = await openGoods(page, 1001);
+  await expect(goods.locator('.goods-carousel .carousel-dot')).toHaveCount(3);
+  await goods.locator('.goods-carousel .carousel-slide[aria-hidden="false"] .goods-pic').click();
+  const preview = goods.getByRole('dialog', { name: '图片预览' });
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.preview-count')).toHaveText(/^[123]\/3$/);
+  const shown = preview.locator('.carousel-slide[aria-hidden="false"] .preview-img');
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('style', /scale\(2\)/);
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('style', /scale\(1\)/);
+  await page.waitForTimeout(400);
+  await shown.click();
+  await expect(preview).toHaveCount(0);
+});

@@ -5,7 +5,7 @@
  * confirms a group-buy order.
  */
 import type { ComponentType } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import { updateUnreadMessage } from '@js/account/login';
 import { Settings } from '@js/config';
@@ -23,7 +23,7 @@ import { Product } from '@js/product/product';
 import type { Id, ProductData, ProductPrice } from '@js/product/types';
 import { text } from '@js/read';
 import { request, withUid } from '@js/request';
-import { RichText, sanitize } from '@js/sanitize';
+import type { RichTextProps } from '@js/sanitize';
 import { Share } from '@js/services/share';
 import { canBuyProduct, getUserId, KEY_USER_INFO, storeItem } from '@js/session';
 import { initPageStatistics, PageStatisticsType } from '@js/statistics/statistics';
@@ -46,9 +46,35 @@ interface Loaded {
   banner: 'sale' | 'group' | '';
 }
 
-/** The store promotion row: the markup's text, "</br>" as ";", cut. */
+/** The store promotion row: the markup's text (shown as text), "</br>" as ";", cut. */
 function promotionRow(markup: string): string {
-  return promotionRowText(sanitize(markup.split('</br>').join(';')).textContent ?? '');
+  return promotionRowText(
+    markup
+      .split('</br>')
+      .join(';')
+      .replace(/<[^>]*>/g, ''),
+  );
+}
+
+/** Server markup, once the sanitiser has loaded after the first paint. */
+function useRichText(ready: boolean): ComponentType<RichTextProps> | null {
+  const [rich, setRich] = useState<ComponentType<RichTextProps> | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    void import('@js/sanitize').then(({ RichText }) => setRich(() => RichText));
+  }, [ready]);
+  return rich;
+}
+
+/** True from the frame after `on` became true: what lies below the first screen waits for it. */
+function useAfterPaint(on: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!on || after) return;
+    const frame = requestAnimationFrame(() => setTimeout(() => setAfter(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  return after;
 }
 
 const openLink = (href: string): void => void import('@js/router/router').then(({ OpenByUrl }) => OpenByUrl(href));
@@ -70,10 +96,15 @@ function LabelPicture({ src, class: cls }: { src: string; class: string }) {
   return <img class={cls} src={address} alt="" hidden={!ok} onLoad={() => setOk(true)} onError={() => setOk(false)} />;
 }
 
+/** The first picture reports when it is painted (element timing). */
+const FIRST_PICTURE: Record<string, string> = { elementtiming: 'goods-pic' };
+
 function Pictures({ record, onOpen }: { record: ProductData; onOpen: (i: number) => void }) {
   const list = record.ProductImageList.map((p) => p.ShowImg).filter(Boolean);
   const pictures = list.length > 0 ? list : [record.ShowImg];
-  const slides = pictures.map((src, i) => <img class="goods-pic" src={src} alt="" key={i} onClick={() => onOpen(i)} />);
+  const slides = pictures.map((src, i) => (
+    <img class="goods-pic" src={src} alt="" key={i} onClick={() => onOpen(i)} {...(i === 0 ? FIRST_PICTURE : {})} />
+  ));
   const many = pictures.length > 1;
   return <Carousel slides={slides} loop={many} indicator={many} interval={many ? 3000 : 0} class="goods-carousel" />;
 }
@@ -243,11 +274,18 @@ function PurchaseRow({ record, uid }: { record: ProductData; uid: string | 0 }) 
   );
 }
 
+/** The store's logo, or the grey square when there is none or it fails to load. */
+function StoreLogo({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) return <span class="store-logo" />;
+  return <img class="store-logo" src={src} alt="" onError={() => setFailed(true)} />;
+}
+
 function StoreBlock({ record }: { record: ProductData }) {
   return (
     <section class="store-block">
       <div class="store-head">
-        {record.Logo ? <img class="store-logo" src={record.Logo} alt="" /> : <span class="store-logo" />}
+        <StoreLogo src={record.Logo} />
         <div>
           <p class="store-name">{record.StoreName}</p>
           <p class="store-meta">
@@ -334,8 +372,11 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
   const descRef = useRef<HTMLElement>(null);
   const sections = [mainRef, commentRef, descRef];
   const [active, go] = useFollower(sections, loaded !== null);
+  const rest = useAfterPaint(loaded !== null);
+  const RichText = useRichText(rest);
 
-  useEffect(() => {
+  // Before the first paint: the product is asked for as early as the page can.
+  useLayoutEffect(() => {
     share.init();
     initPageStatistics({ PageType: PageStatisticsType.GoodsDetail, PageID: pid });
     const stop = onEvent('updateMessage', (d) => setUnread(Number(d.count) > 0));
@@ -499,9 +540,7 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
                   更多&gt;&gt;
                 </button>
               </div>
-              <ul class="commodity-comment-main">
-                <Comments reviews={reviews} />
-              </ul>
+              <ul class="commodity-comment-main">{rest && <Comments reviews={reviews} />}</ul>
             </>
           ) : (
             <div class="comments-empty">
@@ -516,27 +555,31 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
             <span>商品详情</span>
           </p>
           {record.Description.trim() !== '' ? (
-            <RichText html={record.Description} onLink={openLink} class="rich" />
+            RichText && <RichText html={record.Description} onLink={openLink} class="rich" />
           ) : (
             <p class="desc-empty">暂无商品详情页</p>
           )}
         </section>
       </main>
       <Footer loaded={loaded} pid={pid} openBox={box.openPropsBox} />
-      <AddCommodity
-        box={loaded.box}
-        product={product}
-        pid={pid}
-        open={box.open}
-        closePropsBox={box.closePropsBox}
-        confirmGroupBuyOrder={group && loaded.groupType === 1 ? confirmGroupBuyOrder : undefined}
-      />
-      <InfoSheet open={sheet === 'store'} onClose={() => setSheet('')}>
-        <RichText html={storePromotion} onLink={openLink} />
-      </InfoSheet>
-      <InfoSheet open={sheet === 'mall'} onClose={() => setSheet('')}>
-        <p>{mallName}</p>
-      </InfoSheet>
+      {rest && (
+        <>
+          <AddCommodity
+            box={loaded.box}
+            product={product}
+            pid={pid}
+            open={box.open}
+            closePropsBox={box.closePropsBox}
+            confirmGroupBuyOrder={group && loaded.groupType === 1 ? confirmGroupBuyOrder : undefined}
+          />
+          <InfoSheet open={sheet === 'store'} onClose={() => setSheet('')}>
+            {RichText && <RichText html={storePromotion} onLink={openLink} />}
+          </InfoSheet>
+          <InfoSheet open={sheet === 'mall'} onClose={() => setSheet('')}>
+            <p>{mallName}</p>
+          </InfoSheet>
+        </>
+      )}
       {preview && (
         <preview.Show
           images={pictures.length > 0 ? pictures : [record.ShowImg]}
