@@ -44,6 +44,8 @@ interface Loaded {
   groupType: 0 | 1 | undefined;
   groupId: Id;
   banner: 'sale' | 'group' | '';
+  /** The footer, chosen once when the reply arrives. */
+  footer: 'login' | 'approve' | 'actions';
 }
 
 /** The store promotion row: the markup's text (shown as text), "</br>" as ";", cut. */
@@ -190,7 +192,7 @@ function MainButton({ loaded, openBox }: { loaded: Loaded; openBox: () => void }
 function Footer({ loaded, pid, openBox }: { loaded: Loaded; pid: Id; openBox: () => void }) {
   const rt = runtime();
   const record = loaded.record;
-  if (!rt.storage.local.getItem(KEY_USER_INFO)) {
+  if (loaded.footer === 'login') {
     return (
       <footer class="foot">
         <button type="button" class="foot-bar" onClick={openLoginWindow}>
@@ -199,7 +201,7 @@ function Footer({ loaded, pid, openBox }: { loaded: Loaded; pid: Id; openBox: ()
       </footer>
     );
   }
-  if (!canBuyProduct(record.SalesCategory)) {
+  if (loaded.footer === 'approve') {
     return (
       <footer class="foot">
         <button type="button" class="foot-bar" onClick={() => openWindow(page('accountApprove'))}>
@@ -397,7 +399,12 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
       list.createBuyList(record);
       const commodity = new CommodityBox(record, list, activeGroupBuy(record));
       if (record.MallTestStatus === 2) commodity.loadCommodity();
-      setLoaded({ record, box: commodity, groupType: intake.groupType, groupId: intake.groupId, banner });
+      const footer = !rt.storage.local.getItem(KEY_USER_INFO)
+        ? 'login'
+        : canBuyProduct(record.SalesCategory)
+          ? 'actions'
+          : 'approve';
+      setLoaded({ record, box: commodity, groupType: intake.groupType, groupId: intake.groupId, banner, footer });
     });
     return stop;
   }, []);
