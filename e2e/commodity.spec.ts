@@ -12,6 +12,7 @@ import {
   test,
   toast,
   view,
+  viewBox,
   type ViewInfo,
 } from './fixtures';
 
@@ -384,6 +385,43 @@ test.describe('comments page', () => {
     await scroll.evaluate((el) => el.scrollTo(0, 0));
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(comments.locator('.comment')).toHaveCount(13);
+  });
+
+  test('a page that arrives after a pull-down has started again is dropped', async ({ page }) => {
+    const host = await openHost(page, loginAsBuyer);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(API, async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('method') !== 'ProductReviews' || !form.get('paramaters')?.includes('"pagenumber":2')) {
+        return route.fallback();
+      }
+      await held;
+      await route.fallback();
+    });
+    await host.getByRole('button', { name: '打开评论' }).click();
+    await settled(page, 'commodityComment');
+    const comments = view(page, 'commodityComment');
+    const scroll = comments.locator('.comment-scroll');
+    await expect(comments.locator('.comment')).toHaveCount(10);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await apiCalls(page, 'ProductReviews')).length).toBe(1);
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
+    const box = await viewBox(page, 'commodityComment').boundingBox();
+    const x = (box?.x ?? 0) + 180;
+    const y = (box?.y ?? 0) + 120;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 100, { steps: 5 });
+    await page.mouse.move(x, y + 220, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await apiCalls(page, 'ProductReviews')).length).toBe(2);
+    release();
+    await expect.poll(async () => (await apiCalls(page, 'ProductReviews')).length).toBe(3);
+    await page.waitForTimeout(500);
+    await expect(comments.locator('.comment')).toHaveCount(10);
+    await expect(comments.locator('.comment-block')).toHaveCount(1);
   });
 
   test('a product without reviews: the empty block on the product page and the empty cover here', async ({ page }) => {
