@@ -18,7 +18,8 @@ import { Comments } from '@js/product/comments';
 import { groupBuyRequest, promotionRowText } from '@js/product/detail';
 import { activeGroupBuy, requestProduct, secondStage, takeIn } from '@js/product/intake';
 import { AddProductToFavorite, ConfirmGroupBuyOrder, DelFavoriteProduct, GroupBuyRemind } from '@js/product/methods';
-import { AddCommodity, usePropsBox } from '@js/product/popover';
+import type { AddCommodityProps } from '@js/product/popover';
+import { usePropsBox } from '@js/product/propsbox';
 import { Product } from '@js/product/product';
 import type { Id, ProductData, ProductPrice } from '@js/product/types';
 import { text } from '@js/read';
@@ -66,6 +67,16 @@ function useRichText(ready: boolean): ComponentType<RichTextProps> | null {
     void import('@js/sanitize').then(({ RichText }) => setRich(() => RichText));
   }, [ready]);
   return rich;
+}
+
+/** The SKU popover, loaded after the first paint. */
+function usePopover(ready: boolean): ComponentType<AddCommodityProps> | null {
+  const [popover, setPopover] = useState<ComponentType<AddCommodityProps> | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    void import('@js/product/popover').then(({ AddCommodity }) => setPopover(() => AddCommodity));
+  }, [ready]);
+  return popover;
 }
 
 /** True from the frame after `on` became true: what lies below the first screen waits for it. */
@@ -376,6 +387,7 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
   const [active, go] = useFollower(sections, loaded !== null);
   const rest = useAfterPaint(loaded !== null);
   const RichText = useRichText(rest);
+  const AddCommodity = usePopover(rest);
 
   // Before the first paint: the product is asked for as early as the page can.
   useLayoutEffect(() => {
@@ -571,14 +583,16 @@ function Detail({ pid, groupIdExtra }: { pid: Id; groupIdExtra: Id }) {
       <Footer loaded={loaded} pid={pid} openBox={box.openPropsBox} />
       {rest && (
         <>
-          <AddCommodity
-            box={loaded.box}
-            product={product}
-            pid={pid}
-            open={box.open}
-            closePropsBox={box.closePropsBox}
-            confirmGroupBuyOrder={group && loaded.groupType === 1 ? confirmGroupBuyOrder : undefined}
-          />
+          {AddCommodity && (
+            <AddCommodity
+              box={loaded.box}
+              product={product}
+              pid={pid}
+              open={box.open}
+              closePropsBox={box.closePropsBox}
+              confirmGroupBuyOrder={group && loaded.groupType === 1 ? confirmGroupBuyOrder : undefined}
+            />
+          )}
           <InfoSheet open={sheet === 'store'} onClose={() => setSheet('')}>
             {RichText && <RichText html={storePromotion} onLink={openLink} />}
           </InfoSheet>
