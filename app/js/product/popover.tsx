@@ -19,7 +19,7 @@ import type { BuyLine, Id } from './types';
 /** The key of the product last opened from a goods search list. */
 export const KEY_SEARCH_GOODS = 'searchGoods';
 
-export { usePropsBox, type PropsBoxControl } from './propsbox';
+export { usePropsBox, type PropsBoxControl } from './popover-state';
 
 interface RowProps {
   box: CommodityBox;

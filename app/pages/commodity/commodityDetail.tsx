@@ -19,7 +19,7 @@ import { groupBuyRequest, promotionRowText } from '@js/product/detail';
 import { activeGroupBuy, requestProduct, secondStage, takeIn } from '@js/product/intake';
 import { AddProductToFavorite, ConfirmGroupBuyOrder, DelFavoriteProduct, GroupBuyRemind } from '@js/product/methods';
 import type { AddCommodityProps } from '@js/product/popover';
-import { usePropsBox } from '@js/product/propsbox';
+import { usePropsBox } from '@js/product/popover-state';
 import { Product } from '@js/product/product';
 import type { Id, ProductData, ProductPrice } from '@js/product/types';
 import { text } from '@js/read';
