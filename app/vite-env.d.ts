@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_GEOCODE_URL?: string;
   readonly VITE_STORE_IMAGE_HOST?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_PACKAGE_PUBLIC_KEY?: string;
 }

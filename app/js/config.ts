@@ -40,4 +40,6 @@ export const Settings = {
   geocodeUrl: import.meta.env.VITE_GEOCODE_URL ?? '/__dev/geocode',
   /** Host of the store pictures (signboards); same origin by default. */
   storeImageHost: import.meta.env.VITE_STORE_IMAGE_HOST ?? '',
+  /** The platform's customer-service hotline (the product page's "客服"). */
+  serviceHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '400-800-1234',
 };

@@ -49,6 +49,8 @@ export interface ViewEvents {
   // the search entry: redraw the histories; select a tab
   updateSearch: NoDetail;
   commoditySearch: { searchWeb: string };
+  // a page of child tabs (the product wrapper): show the child of this view id
+  switchTab: { tab: string };
   // the statistics view
   addStatistics: { viewId: string; statistics: JsonRecord };
   screenClose: { viewId: string };

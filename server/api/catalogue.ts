@@ -4,6 +4,7 @@
  * (never from the price the app showed).
  */
 import { seedCatalogue, type SeedCatalogueProduct, type SeedSku, type SeedTier } from '../seed/catalogue';
+import { marks } from './marks';
 import { findUser, withUser, type SeedUser } from './users';
 import { BadParams, fail, int, ok, optStr, type Area, type Call, type Reply } from './types';
 
@@ -215,16 +216,20 @@ function addToCart(call: Call, user: SeedUser): Reply {
   return ok(null, '加入购物车成功');
 }
 
-/** The record for the asking user (approval state; nobody logged in counts as not approved). */
+/** Reviews the product record carries; the rest are paged by `ProductReviews`. */
+const RECORD_REVIEWS = 3;
+
+/** The record for the asking user (approval state, favourite, reminders; nobody logged in counts as not approved). */
 function productReply(p: SeedCatalogueProduct, user: SeedUser | undefined): Record<string, unknown> {
-  const { pid: _pid, GroupBuyInfo, ProductReviewsList, ...record } = p;
+  const { pid, GroupBuyInfo, ProductReviewsList, ...record } = p;
+  const uid = user?.Uid ?? 0;
   return {
     ...record,
-    ProductReviewsList,
+    ProductReviewsList: ProductReviewsList.slice(0, RECORD_REVIEWS),
     ProductReviewsCount: ProductReviewsList.length,
-    IsExistFavoriteProduct: 0,
+    IsExistFavoriteProduct: marks.isFavourite(uid, pid) ? 1 : 0,
     MallTestStatus: user?.MallTestStatus ?? 0,
-    GroupBuyInfo: GroupBuyInfo.map((g) => ({ ...g, Remind: 0 })),
+    GroupBuyInfo: GroupBuyInfo.map((g) => ({ ...g, Remind: marks.hasReminder(uid, g.id) ? 1 : 0 })),
   };
 }
 

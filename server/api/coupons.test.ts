@@ -27,3 +27,15 @@ describe('PullMallCounpon', () => {
     expect(claim(uid, kind)).toMatchObject({ Success: false, Message: message });
   });
 });
+
+describe('PullCounpon', () => {
+  const claimStore = (uid: number, kind: number | string): Reply =>
+    couponsArea.methods.PullCounpon!({ method: 'PullCounpon', params: { uid, coupontypeId: kind }, raw: '' }) as Reply;
+
+  it('claims a store kind once per buyer, apart from the platform kinds', () => {
+    expect(claimStore(1001, 71)).toMatchObject({ Success: true });
+    expect(claimStore(1001, '71')).toMatchObject({ Success: false, Message: '您已领取过该优惠券' });
+    expect(claimStore(1101, 71)).toMatchObject({ Success: true });
+    expect(claimStore(1001, 31)).toMatchObject({ Success: false, Message: '优惠券不存在' });
+  });
+});

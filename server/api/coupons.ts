@@ -1,46 +1,65 @@
 /**
- * Platform coupons: kinds a buyer may claim from a link (one of each kind per
- * buyer while the kind has coupons left).
+ * Coupons a buyer claims: platform kinds (from a link or the product page)
+ * and store kinds (from the product page), one of each kind per buyer while
+ * the kind has coupons left.
  */
+import { seedMallCoupons, seedStoreCoupons } from '../seed/productpage';
 import { withUser } from './users';
-import { fail, ok, str, type Area } from './types';
+import { fail, ok, str, type Area, type Call, type Reply } from './types';
 
-interface MallCouponKind {
+interface CouponKind {
   id: number;
   name: string;
   /** Coupons left to claim. */
   left: number;
 }
 
-const seedKinds = (): MallCouponKind[] => [
-  { id: 31, name: '满500减50 平台券', left: 200 },
-  { id: 32, name: '满1000减120 平台券', left: 50 },
+const seedKinds = (): CouponKind[] => [
+  ...seedMallCoupons(Date.now()).map((k) => ({ id: k.MallCouponTypeID, name: k.Name, left: 200 })),
   { id: 33, name: '新店开业 满300减30', left: 0 },
 ];
 
+const seedStoreKinds = (): CouponKind[] =>
+  seedStoreCoupons(Date.now()).map((k) => ({ id: Number(k.coupontypeid), name: String(k.name), left: 100 }));
+
 let kinds = seedKinds();
-/** Claimed kinds per buyer id. */
+let storeKinds = seedStoreKinds();
+/** Claimed kinds per buyer id, platform and store apart. */
 let claimed = new Map<number, Set<number>>();
+let storeClaimed = new Map<number, Set<number>>();
+
+function claim(
+  call: Call,
+  key: string,
+  list: CouponKind[],
+  taken: Map<number, Set<number>>,
+  done: (k: CouponKind) => string,
+): Reply {
+  return withUser(call, (user) => {
+    const id = Number(str(call.params, key));
+    const kind = list.find((k) => k.id === id);
+    if (!kind) return fail('优惠券不存在');
+    const mine = taken.get(user.Uid) ?? new Set<number>();
+    if (mine.has(id)) return fail('您已领取过该优惠券');
+    if (kind.left <= 0) return fail('优惠券已领完');
+    kind.left -= 1;
+    mine.add(id);
+    taken.set(user.Uid, mine);
+    return ok(null, done(kind));
+  });
+}
 
 export const couponsArea: Area = {
   name: 'coupons',
   methods: {
     PullMallCounpon: (call) =>
-      withUser(call, (user) => {
-        const id = Number(str(call.params, 'mallcoupontypeId'));
-        const kind = kinds.find((k) => k.id === id);
-        if (!kind) return fail('优惠券不存在');
-        const mine = claimed.get(user.Uid) ?? new Set<number>();
-        if (mine.has(id)) return fail('您已领取过该优惠券');
-        if (kind.left <= 0) return fail('优惠券已领完');
-        kind.left -= 1;
-        mine.add(id);
-        claimed.set(user.Uid, mine);
-        return ok(null, `领取成功：${kind.name}，结算时可用`);
-      }),
+      claim(call, 'mallcoupontypeId', kinds, claimed, (k) => `领取成功：${k.name}，结算时可用`),
+    PullCounpon: (call) => claim(call, 'coupontypeId', storeKinds, storeClaimed, (k) => `领取成功：${k.name}`),
   },
   reset: () => {
     kinds = seedKinds();
+    storeKinds = seedStoreKinds();
     claimed = new Map();
+    storeClaimed = new Map();
   },
 };

@@ -12,6 +12,7 @@ import { couponsArea } from './coupons';
 import { storeOwnerArea } from './storeowner';
 import { catalogueArea } from './catalogue';
 import { discoveryArea } from './discovery';
+import { productPageArea } from './productpage';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   storeOwnerArea,
   catalogueArea,
   discoveryArea,
+  productPageArea,
 ];

@@ -9,6 +9,7 @@
 import { seedProducts } from './design';
 import { serverTime } from './design';
 import { seedStores } from './lists';
+import { seedDescription, seedMallCoupons, seedReviews, seedStoreCoupons } from './productpage';
 
 export interface SeedSku {
   attrid: number;
@@ -216,28 +217,15 @@ export function seedCatalogue(now: number): SeedCatalogueProduct[] {
       CostPrice: 12,
       SkuStockList: skus,
       ProductPriceList: uniform([1, 10], [10, 9]),
-      PromotionMsg: '满500减30</br>满1000减80',
-      ProductReviewsList: [
-        {
-          message: '洗后很顺滑，客人反馈好',
-          star: 5,
-          nickname: '丽丽造型',
-          reviewtime: at(-3 * DAY),
-          Replymessage: '感谢支持',
-        },
-        { message: '', star: 4, nickname: '', reviewtime: at(-10 * DAY), Replymessage: '' },
-      ],
-      CouponTypeList: [
-        {
-          coupontypeid: 71,
-          money: 20,
-          orderamountlower: 300,
-          name: '店铺满300减20',
-          usestarttime: at(-DAY),
-          useendtime: at(30 * DAY),
-          useexpiretime: 0,
-        },
-      ],
+      PicturePath2: pic('label-new', 60, 30),
+      PromotionMsg: '满500减30</br>满1000减80</br>',
+      SonStorePromotionMsg: '<b>全店</b>满2000送洗发水一瓶',
+      MallDiscountInfo: { Name: '平台会员日 全场满1000元享9.5折，部分特价商品除外' },
+      Description: seedDescription(base(1001, 11).ProductName, pic('1001-desc', 750, 500)),
+      ProductImageList: [{ ShowImg: pic('1001') }, { ShowImg: pic('1001-2') }, { ShowImg: pic('1001-3') }],
+      ProductReviewsList: seedReviews(now),
+      CouponTypeList: seedStoreCoupons(now),
+      MallCouponTypeList: seedMallCoupons(now).map((k) => ({ ...k })),
     });
   }
 

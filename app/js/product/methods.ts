@@ -120,3 +120,24 @@ export const Product = serverMethod<ProductQuery, ProductData | null>('Product',
 
 /** Puts lines into the buyer's cart; the reply's `Message` is a text for a toast. */
 export const AddProductToCart = serverMethod<{ CartProductList: BuyLine[] }, null>('AddProductToCart', () => null);
+
+/** Favourites: the reply's `Message` is a text for a toast. */
+export const AddProductToFavorite = serverMethod<{ pid: Id }, null>('AddProductToFavorite', () => null);
+export const DelFavoriteProduct = serverMethod<{ pid: Id }, null>('DelFavoriteProduct', () => null);
+
+/** Asks to be reminded when a group buy starts; only its success is read. */
+export const GroupBuyRemind = serverMethod<{ groupbuyid: Id }, null>('GroupBuyRemind', () => null);
+
+/** The group-buy order's confirmation record, handed on to order confirmation as it came. */
+export const ConfirmGroupBuyOrder = serverMethod<
+  { pid: Id; groupbuyid: Id; buycount: number | string; skugid: string; price: number | string },
+  Rec | null
+>('ConfirmGroupBuyOrder', (data) => (isRecord(data) ? data : null));
+
+/** Claims one store coupon of a kind; only its success is read. */
+export const PullCounpon = serverMethod<{ coupontypeId: string }, null>('PullCounpon', () => null);
+
+/** One page of a product's reviews (10 a page). */
+export const ProductReviews = serverMethod<{ pagenumber: number; pid: Id; type: 0 }, Rec[]>('ProductReviews', (data) =>
+  records(isRecord(data) ? data.ProductReviewsList : undefined),
+);

@@ -12,7 +12,6 @@ import { blurActive } from '@js/dom';
 import { fenText } from '@js/money';
 import { NumberBox } from '@js/ui/numberbox';
 import { Popover } from '@js/ui/popover';
-import { exposeFunction } from '@js/views';
 import type { CommodityBox, CommodityRow } from './commodity';
 import type { Product } from './product';
 import type { BuyLine, Id } from './types';
@@ -20,25 +19,7 @@ import type { BuyLine, Id } from './types';
 /** The key of the product last opened from a goods search list. */
 export const KEY_SEARCH_GOODS = 'searchGoods';
 
-export interface PropsBoxControl {
-  open: boolean;
-  openPropsBox: () => void;
-  closePropsBox: () => void;
-}
-
-/** Open state of the popover; `openPropsBox` is offered to other views too. */
-export function usePropsBox(): PropsBoxControl {
-  const [open, setOpen] = useState(false);
-  useEffect(() => exposeFunction('openPropsBox', () => setOpen(true)), []);
-  return {
-    open,
-    openPropsBox: () => setOpen(true),
-    closePropsBox: () => {
-      blurActive();
-      setOpen(false);
-    },
-  };
-}
+export { usePropsBox, type PropsBoxControl } from './popover-state';
 
 interface RowProps {
   box: CommodityBox;

@@ -11,6 +11,8 @@ export interface CarouselProps {
   loop?: boolean; // wraps around (default true)
   indicator?: boolean; // dots under the slides (default true)
   onChange?: (index: number) => void;
+  /** The slide shown first (default 0). */
+  start?: number;
   class?: string;
 }
 
@@ -38,8 +40,9 @@ export function Carousel(props: CarouselProps): preact.JSX.Element {
   const { slides, interval = 0, loop = true, indicator = true, onChange } = props;
   const count = slides.length;
   const looping = loop && count > 1;
+  const first = Math.min(Math.max(Math.floor(props.start ?? 0), 0), Math.max(count - 1, 0));
   // Position in the track: with looping, 0 and count + 1 are the copies.
-  const [pos, setPos] = useState(looping ? 1 : 0);
+  const [pos, setPos] = useState((looping ? 1 : 0) + first);
   const [animate, setAnimate] = useState(false);
   const [dragX, setDragX] = useState(0);
   const [pause, setPause] = useState(0);
@@ -57,7 +60,7 @@ export function Carousel(props: CarouselProps): preact.JSX.Element {
   // A change of the slide list or of looping starts again from the first slide.
   useEffect(() => {
     setAnimate(false);
-    setPos(looping ? 1 : 0);
+    setPos((looping ? 1 : 0) + first);
   }, [count, looping]);
 
   const lastIndex = useRef(-1);
