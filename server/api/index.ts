@@ -11,6 +11,7 @@ import { collectorArea } from './collector';
 import { couponsArea } from './coupons';
 import { storeOwnerArea } from './storeowner';
 import { catalogueArea } from './catalogue';
+import { cartArea } from './cart';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   couponsArea,
   storeOwnerArea,
   catalogueArea,
+  cartArea,
 ];

@@ -1,12 +1,15 @@
 /** Logging out and refreshing the user-centre record and the unread-message count. */
 import { runtime } from '@runtime/api';
 import { failureAlert, request, TEXT_NO_MESSAGE, type RequestOptions } from '@js/request';
+import { KEY_SHOPCART } from '@js/cart/cache';
 import { clearLogin, isLogin, setIndexInfo, type IndexInfo } from '@js/session';
 import { fireView, getView, openLoginWindow } from '@js/views';
 import { GetMessageCountUnRead, UcIndex } from './methods';
 
+/** Forgets the user and their cart copy, so the next buyer never sees it. */
 export function logout(noOpen?: boolean): void {
   clearLogin();
+  runtime().storage.local.removeItem(KEY_SHOPCART);
   if (noOpen !== true) openLoginWindow();
 }
 
