@@ -130,11 +130,11 @@ export const subtotalOf = (priceFen: number, count: number): number => fenTimes(
  * Re-prices a line from its tiers and its quantity; with product-level tiers
  * and more lines of the same product in the store, from their summed
  * quantities, giving all of them the price. Returns the lines it changed.
- * Promotion lines and lines without tiers of their own keep their price.
+ * Promotion lines and lines without tiers of their own keep their price
+ * (their subtotal follows the quantity).
  */
 export function adjustItemPrice(line: PricedLine, storeLines: readonly PricedLine[]): PricedLine[] {
-  if (isPromotion(line.record.Pmid)) return [];
-  const tiers = lineTiers(line.record);
+  const tiers = isPromotion(line.record.Pmid) ? [] : lineTiers(line.record);
   if (tiers.length === 0) {
     line.subtotalFen = subtotalOf(line.priceFen, line.count);
     return [line];
