@@ -64,7 +64,7 @@ async function routeMethod(page: Page, method: string, answer: (route: Route) =>
 }
 
 const refusal = (Message: string) => (route: Route) =>
-  route.fulfill({ status: 200, body: JSON.stringify(encodeEnvelope({ Success: false, Data: null, Message })) });
+  route.fulfill({ status: 200, body: encodeEnvelope({ Success: false, Data: null, Message }) });
 
 test('logged out: "您还没有登录~~" and "去登录" opening the login page, with no edit link, bar or request', async ({
   page,
@@ -182,7 +182,7 @@ test('a refused delete keeps the lines, still picked, in edit mode', async ({ pa
   await cart.locator('.cart-edit').click();
   await markOf(cart, 'sku2005a').click();
   await action(cart).click();
-  await expect(shellDialog(page)).toContainText('删除失败，请稍后再试');
+  await expect(shellDialog(page).locator('.dialog-message')).toHaveText('删除失败，请稍后再试');
   await shellDialog(page).getByRole('button').click();
   await expect(lineOf(cart, 'sku2005a')).toBeVisible();
   await expect(markOf(cart, 'sku2005a')).toHaveAttribute('aria-checked', 'true');

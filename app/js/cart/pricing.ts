@@ -214,26 +214,23 @@ export function shortageText(message: string): string {
   return message.split('库存不足！').join('库存不足!\n');
 }
 
-/**
- * The copy with an edited line written back: the first group of the store,
- * in it the first line of the SKU, gets the quantity text and the price as a
- * number. Null when there is no copy that parses as a list (nothing to write).
- */
-export function writeBack(
-  copy: string | null,
-  storeId: unknown,
-  skugid: string,
-  count: string,
-  priceFen: number,
-): unknown[] | null {
+/** A stored copy as a list; null when there is none, it does not parse or is not a list. */
+export function parseCopy(copy: string | null): unknown[] | null {
   if (!copy) return null;
-  let list: unknown;
   try {
-    list = JSON.parse(copy);
+    const list: unknown = JSON.parse(copy);
+    return Array.isArray(list) ? list : null;
   } catch {
     return null;
   }
-  if (!Array.isArray(list)) return null;
+}
+
+/**
+ * Writes an edited line into a parsed copy: the first group of the store, in
+ * it the first line of the SKU, gets the quantity text and the price as a
+ * number; no group further is looked at.
+ */
+export function writeLine(list: unknown[], storeId: unknown, skugid: string, count: string, priceFen: number): void {
   const store = text(storeId);
   for (const g of list as Array<{ Key?: { headStoreId?: unknown }; Value?: unknown }>) {
     if (!g || typeof g !== 'object' || text(g.Key?.headStoreId) !== store) continue;
@@ -243,7 +240,19 @@ export function writeBack(
       line.BuyCount = count;
       line.Price = priceFen / 100;
     }
-    break;
+    return;
   }
-  return list as unknown[];
+}
+
+/** The copy with an edited line written back; null when there is no copy to write into. */
+export function writeBack(
+  copy: string | null,
+  storeId: unknown,
+  skugid: string,
+  count: string,
+  priceFen: number,
+): unknown[] | null {
+  const list = parseCopy(copy);
+  if (list) writeLine(list, storeId, skugid, count, priceFen);
+  return list;
 }

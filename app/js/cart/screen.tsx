@@ -93,6 +93,10 @@ interface GroupProps {
 }
 
 class Group extends Component<GroupProps> {
+  override shouldComponentUpdate(next: GroupProps): boolean {
+    return next.rev !== this.props.rev || next.group !== this.props.group || next.size !== this.props.size;
+  }
+
   render() {
     const { cart, group } = this.props;
     return (

@@ -161,10 +161,16 @@ describe('the cart page', () => {
     const b = cart.groups[0]?.lines[1];
     if (!b) throw new Error('no line');
     cart.changeCount(b, 4);
+    // Edits of one task are written together, after the totals.
+    const c = cart.groups[1]?.lines[0];
+    if (c) cart.changeCount(c, 7);
+    expect(JSON.parse(fake.local.get('shopcartList') ?? '')).toEqual(CART);
+    await vi.advanceTimersByTimeAsync(0);
     expect(shown()[0]).toEqual(['店11', 'a✓ 9.00/54.00', 'b✓ 9.00/36.00']);
-    expect(cart.bottom.totalFen).toBe(5400 + 3600 + 3000);
+    expect(cart.bottom.totalFen).toBe(5400 + 3600 + 7000);
     const stored = JSON.parse(fake.local.get('shopcartList') ?? '') as typeof CART;
     expect(stored[1]?.Value[1]).toMatchObject({ Skugid: 'b', BuyCount: '4', Price: 9 });
+    expect(stored[0]?.Value[0]).toMatchObject({ Skugid: 'c', BuyCount: '7', Price: 10 });
     // The other line of the product is not written back.
     expect(stored[1]?.Value[0]).toMatchObject({ BuyCount: 6, Price: 10 });
   });
@@ -189,6 +195,7 @@ describe('the cart page', () => {
     fake.local.delete('shopcartList');
     const a = cart.lines[0];
     if (a) cart.changeCount(a, 2);
+    await vi.runAllTimersAsync();
     expect(fake.local.has('shopcartList')).toBe(false);
   });
 

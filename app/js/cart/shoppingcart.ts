@@ -26,7 +26,8 @@ import {
   getGiftCount,
   shortageText,
   subtotalOf,
-  writeBack,
+  parseCopy,
+  writeLine,
   type Bottom,
   type PricedLine,
 } from './pricing';
@@ -49,6 +50,12 @@ export interface DrawnLine extends PricedLine {
   last: number;
   gift: number;
   rev: number;
+}
+
+/** Marks a line, and so its group, to be drawn again. */
+function touch(line: DrawnLine): void {
+  line.rev++;
+  line.group.rev++;
 }
 
 export const ATTEMPTS = 3;
@@ -118,14 +125,7 @@ export function readGroups(value: unknown): CartCacheGroup[] {
 
 /** The local copy, or null when there is none: absent, empty, or not a list. */
 export function readCopy(): unknown[] | null {
-  const stored = runtime().storage.local.getItem(KEY_SHOPCART);
-  if (!stored) return null;
-  try {
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return parseCopy(runtime().storage.local.getItem(KEY_SHOPCART));
 }
 
 export interface CartOptions {
@@ -149,6 +149,7 @@ export class ShoppingCart {
   private readonly settleLock: Lock;
   private readonly deleteLock: Lock = createLock();
   private allTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly unwritten = new Set<DrawnLine>();
 
   constructor(private readonly options: CartOptions) {
     this.settleLock = createLock((busy) => {
@@ -284,7 +285,7 @@ export class ShoppingCart {
   }
 
   private reprice(line: DrawnLine): void {
-    for (const l of adjustItemPrice(line, line.group.lines) as DrawnLine[]) l.rev++;
+    for (const l of adjustItemPrice(line, line.group.lines) as DrawnLine[]) touch(l);
   }
 
   /** The selected count, their total and every line's gift. */
@@ -295,7 +296,7 @@ export class ShoppingCart {
       const gift = getGiftCount(line.record, line.count);
       if (gift !== line.gift) {
         line.gift = gift;
-        line.rev++;
+        touch(line);
       }
     }
   }
@@ -343,7 +344,7 @@ export class ShoppingCart {
     group.rev++;
     for (const l of group.lines) {
       l.selected = group.selected;
-      l.rev++;
+      touch(l);
     }
     this.adjustBottomCal();
     this.changed();
@@ -352,12 +353,10 @@ export class ShoppingCart {
 
   toggleLine(line: DrawnLine): void {
     line.selected = !line.selected;
-    line.rev++;
+    touch(line);
     const group = line.group;
-    const before = group.selected;
     if (line.selected) group.selected = true;
     else if (!group.lines.some((l) => l.selected)) group.selected = false;
-    if (group.selected !== before) group.rev++;
     this.adjustBottomCal();
     this.changed();
     this.checkAll();
@@ -374,7 +373,7 @@ export class ShoppingCart {
       g.rev++;
       for (const l of g.lines) {
         l.selected = on;
-        l.rev++;
+        touch(l);
       }
     }
     this.allSelected = on;
@@ -400,32 +399,43 @@ export class ShoppingCart {
   changeCount(line: DrawnLine, value: number): void {
     const stock = line.record.Stock;
     if (stock !== undefined && value > stock && value > line.last) {
-      line.rev++;
+      touch(line);
       this.changed();
       void runtime().dialogs.alert(`最大购买量为 ${String(stock)}`);
       return;
     }
     line.count = value;
-    line.rev++;
+    touch(line);
     this.reprice(line);
     line.subtotalFen = subtotalOf(line.priceFen, value);
     this.adjustBottomCal();
-    this.setShopcart(line);
+    this.writeSoon(line);
     line.last = value;
     this.changed();
   }
 
-  /** Writes a line's quantity and shown price into the copy; without a copy nothing is written. */
-  setShopcart(line: DrawnLine): void {
+  /** Writes lines' quantities and shown prices into the copy; without a copy nothing is written. */
+  setShopcart(...lines: DrawnLine[]): void {
     const local = runtime().storage.local;
-    const next = writeBack(
-      local.getItem(KEY_SHOPCART),
-      line.group.Key.headStoreId,
-      line.record.Skugid,
-      String(line.count),
-      line.priceFen,
-    );
-    if (next && !storeItem(KEY_SHOPCART, JSON.stringify(next))) local.removeItem(KEY_SHOPCART);
+    const list = parseCopy(local.getItem(KEY_SHOPCART));
+    if (!list) return;
+    for (const l of lines) writeLine(list, l.group.Key.headStoreId, l.record.Skugid, String(l.count), l.priceFen);
+    if (!storeItem(KEY_SHOPCART, JSON.stringify(list))) local.removeItem(KEY_SHOPCART);
+  }
+
+  /**
+   * The write-back runs in the next task, after the new totals are drawn
+   * (a long cart's copy takes longer to rewrite than a frame); edits made
+   * meanwhile are written together.
+   */
+  private writeSoon(line: DrawnLine): void {
+    this.unwritten.add(line);
+    if (this.unwritten.size > 1) return;
+    setTimeout(() => {
+      const lines = [...this.unwritten];
+      this.unwritten.clear();
+      this.setShopcart(...lines);
+    }, 0);
   }
 
   // ------------------------------------------------------------ deleting
