@@ -310,4 +310,35 @@ describe('the cart page', () => {
     expect(seen().at(-1)).toMatchObject({ kind: 'alert', title: '提示' });
     expect(fake.byId('orderComfirm')).toBeUndefined();
   });
+
+  it('deleting the last lines shows the empty cart and hides the bar; the edit link stays', async () => {
+    answers.CartIndex = [replied({ CartProductList: [store(11, 1, [line('a', 1)])] })];
+    answers.DelPruductChecked = [replied(null)];
+    await load();
+    cart.toggleEdit();
+    cart.toggleAll();
+    cart.action();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([cart.state, cart.bottomBar, cart.editLink, cart.editing]).toEqual(['empty', false, true, false]);
+    expect(seen().map((d) => d.message)).toEqual(['删除成功']);
+  });
+
+  it('"继续补单" in the cart of the product page opens the daily sale and closes this view 400 ms later', async () => {
+    answers.CartIndex = [replied({ CartProductList: [store(11, 1, [line('a', 1)])] })];
+    fake.runtime.views.create({ url: '/pages/index/shoppingcart.html', id: 'shoppingcartGoods' });
+    fake.become('shoppingcartGoods');
+    cart = new ShoppingCart({ fromGoods: true, onChange: () => undefined });
+    await load();
+    fake.answers = [1];
+    cart.action();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen().at(-1)).toMatchObject({ kind: 'confirm', title: '起送金额提醒', buttons: ['提交订单', '继续补单'] });
+    expect(fake.byId('commodityHot')?.url).toBe('/pages/commodity/commodityHot.html');
+    const goods = fake.views.find((v) => v.id === 'shoppingcartGoods');
+    await vi.advanceTimersByTimeAsync(390);
+    expect(goods?.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(goods?.history).toContain('close:none');
+    expect(calls('ConfirmCart')).toEqual([]);
+  });
 });
