@@ -297,7 +297,8 @@ test('goods added through the product popover show in their store group, priced 
   await openShell(page, { start: '/__test__/cartproduct.html', anim: false });
   await loginAsBuyer(page);
   await openShell(page, { start: '/__test__/cartproduct.html', anim: false });
-  await expect.poll(async () => (await apiCalls(page, 'CartIndex')).length).toBe(1);
+  await expect(view(page, 'shoppingcart').locator('.cart-store').first()).toBeAttached();
+  const loads = (await apiCalls(page, 'CartIndex')).length;
   const index = view(page, 'index');
   await index.getByRole('button', { name: '打开商品', exact: true }).click();
   await index.locator('.main-button').click();
@@ -314,13 +315,16 @@ test('goods added through the product popover show in their store group, priced 
   await expect(added.locator('.cart-price')).toHaveText('单价：9.00元/瓶');
   await expect(added.locator('.cart-subtotal')).toHaveText('小计：￥108.00');
   expect(await totals(cart)).toEqual(['13', '1008.00']);
-  // Drawn from the copy: no second load.
-  expect(await apiCalls(page, 'CartIndex')).toHaveLength(1);
+  // Drawn from the copy: no further load.
+  expect(await apiCalls(page, 'CartIndex')).toHaveLength(loads);
 });
 
 test('the cart of the product page draws the copy at once, then the server cart', async ({ page }) => {
   await openShell(page, { start: '/__test__/cartproduct.html', anim: false });
   await loginAsBuyer(page);
+  await openShell(page, { start: '/__test__/cartproduct.html', anim: false });
+  // The hidden cart tab has loaded: nothing else writes the copy from here.
+  await expect(view(page, 'shoppingcart').locator('.cart-store').first()).toBeAttached();
   await page.evaluate(() =>
     localStorage.setItem(
       'shopcartList',
@@ -345,4 +349,23 @@ test('the cart of the product page draws the copy at once, then the server cart'
   await expect(cart.getByRole('button', { name: '返回' })).toBeVisible();
   release();
   await expect(cart.locator('.cart-store-name')).toHaveText(STORES);
+});
+
+test('back on the tab, the cart draws again only while it shows nothing, the logged-out or the empty cart', async ({
+  page,
+}) => {
+  const cart = await openCart(page, false);
+  await expect(cart.getByText('您还没有登录~~')).toBeVisible();
+  await loginAsBuyer(page);
+  const bar = view(page, 'index');
+  await bar.locator('.tab-item', { hasText: '首页' }).click();
+  await bar.locator('.tab-item', { hasText: '购物车' }).click();
+  await expect(cart.locator('.cart-store-name')).toHaveText(STORES);
+  await setCount(cart, 'sku2001a', 4);
+  const loads = (await apiCalls(page, 'CartIndex')).length;
+  await bar.locator('.tab-item', { hasText: '首页' }).click();
+  await bar.locator('.tab-item', { hasText: '购物车' }).click();
+  await page.waitForTimeout(300);
+  await expect(lineOf(cart, 'sku2001a').getByRole('textbox')).toHaveValue('4');
+  expect(await apiCalls(page, 'CartIndex')).toHaveLength(loads);
 });
