@@ -351,7 +351,7 @@ test('the cart of the product page draws the copy at once, then the server cart'
   await expect(cart.locator('.cart-store-name')).toHaveText(STORES);
 });
 
-test('back on the tab, the cart draws again only while it shows nothing, the logged-out or the empty cart', async ({
+test('back on the tab, the cart draws again only while it shows nothing, the logged-out or the empty cart; updateData loads', async ({
   page,
 }) => {
   const cart = await openCart(page, false);
@@ -368,4 +368,19 @@ test('back on the tab, the cart draws again only while it shows nothing, the log
   await page.waitForTimeout(300);
   await expect(lineOf(cart, 'sku2001a').getByRole('textbox')).toHaveValue('4');
   expect(await apiCalls(page, 'CartIndex')).toHaveLength(loads);
+
+  // `updateData` loads from the server and draws: the edit, never settled, is gone.
+  await page.locator('iframe[data-view-id="index"]').evaluate((f: HTMLIFrameElement) => {
+    const host = (
+      window as unknown as {
+        __lanvoRuntimeHost: { bind(w: Window): { views: { byId(id: string): { fire(e: string): void } | null } } };
+      }
+    ).__lanvoRuntimeHost;
+    host
+      .bind(f.contentWindow as Window)
+      .views.byId('shoppingcart')
+      ?.fire('updateData');
+  });
+  await expect(lineOf(cart, 'sku2001a').getByRole('textbox')).toHaveValue('12');
+  expect(await apiCalls(page, 'CartIndex')).toHaveLength(loads + 1);
 });
