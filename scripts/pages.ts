@@ -31,7 +31,7 @@ export function plannedPages(root: string): string[] {
 export function registrySource(root: string): string {
   const built = new Set(builtPages(root));
   const all = new Map<string, { url: string; built: boolean }>([['index', { url: '/index.html', built: true }]]);
-  for (const url of [...built, ...plannedPages(root).filter((p) => !built.has(p))]) {
+  for (const url of new Set([...built, ...plannedPages(root)])) {
     const id = idOf(url);
     const seen = all.get(id);
     if (seen) throw new Error(`pages ${seen.url} and ${url} share the view id ${id}`);

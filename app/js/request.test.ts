@@ -177,10 +177,12 @@ describe('request2', () => {
   it.each([1111, '1111'])('Code %j logs the user out without an alert', async (code) => {
     answer({ Success: false, Message: '登录失效', Code: code });
     fake.local.set('userId', '1001');
+    fake.local.set('shopcartList', '[]');
     const error = vi.fn();
     request2({ path: m2('WeChatReplacePay'), data: 'x', error });
     await settle();
     expect(fake.local.has('userId')).toBe(false);
+    expect(fake.local.has('shopcartList')).toBe(false);
     expect(error).not.toHaveBeenCalled();
     expect(fake.dialogs.some((d) => d.kind === 'alert')).toBe(false);
     expect(fake.byId('login')).toBeDefined();

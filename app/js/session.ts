@@ -51,6 +51,8 @@ export const KEY_USER_ID = 'userId';
 export const KEY_USER_INFO = 'userInfo';
 export const KEY_INDEX_INFO = 'indexInfo';
 export const KEY_CITY = 'cityname';
+/** The local copy of the cart: the user's, so it goes with the login. */
+export const KEY_SHOPCART = 'shopcartList';
 
 const store = () => runtime().storage.local;
 
@@ -97,12 +99,13 @@ export function getUserId(): string | 0 {
   return store().getItem(KEY_USER_ID) || 0;
 }
 
-/** Forgets the logged-in user. */
+/** Forgets the logged-in user, and the copy of their cart, so the next user never sees it. */
 export function clearLogin(): void {
   const s = store();
   s.removeItem(KEY_USER_ID);
   s.removeItem(KEY_USER_INFO);
   s.removeItem(KEY_INDEX_INFO);
+  s.removeItem(KEY_SHOPCART);
 }
 
 export function getCity(): string {

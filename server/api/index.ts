@@ -13,6 +13,7 @@ import { storeOwnerArea } from './storeowner';
 import { catalogueArea } from './catalogue';
 import { discoveryArea } from './discovery';
 import { productPageArea } from './productpage';
+import { cartArea } from './cart';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   catalogueArea,
   discoveryArea,
   productPageArea,
+  cartArea,
 ];

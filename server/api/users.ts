@@ -102,6 +102,13 @@ function buyer(Uid: number, UserName: string, Mobile: string, fields: Partial<Se
 
 let users = seedUsers();
 
+/** Counts the lines of a buyer's cart; the cart area sets it. */
+let countCart: (uid: number) => number = () => 0;
+
+export function setCartCounter(count: (uid: number) => number): void {
+  countCart = count;
+}
+
 export function allUsers(): SeedUser[] {
   return users;
 }
@@ -157,7 +164,7 @@ export const usersArea: Area = {
   methods: {
     UcIndex: (call) => withUser(call, (user) => ok(userCentre(user))),
     GetMessageCountUnRead: (call) => withUser(call, (user) => ok({ MessageCount: user.unread })),
-    GetCartCount: (call) => withUser(call, (user) => ok({ CartCount: user.cartCount })),
+    GetCartCount: (call) => withUser(call, (user) => ok({ CartCount: countCart(user.Uid) })),
     DesignIsShow: (call) => {
       const id = Number(optStr(call.params, 'storeid'));
       if (!Number.isInteger(id) || id <= 0) return fail('店铺不存在');

@@ -82,10 +82,10 @@ describe('login state', () => {
     expect(session.getUserInfo()).toEqual({});
   });
 
-  it('logout removes the three keys, keeps the rest, and opens the login page unless told not to', () => {
+  it('logout removes the three keys and the cart copy, keeps the rest, and opens the login page unless told not to', () => {
     for (const k of ['userId', 'userInfo', 'indexInfo', 'cityname', 'shopcartList']) fake.local.set(k, 'x');
     login.logout(true);
-    expect([...fake.local.keys()].sort()).toEqual(['cityname', 'shopcartList']);
+    expect([...fake.local.keys()].sort()).toEqual(['cityname']);
     expect(fake.byId('login')).toBeUndefined();
     login.logout();
     expect(fake.byId('login')?.url).toBe('/pages/login/login.html');

@@ -5,6 +5,7 @@ import { clearLogin, isLogin, setIndexInfo, type IndexInfo } from '@js/session';
 import { fireView, getView, openLoginWindow } from '@js/views';
 import { GetMessageCountUnRead, UcIndex } from './methods';
 
+/** Forgets the user and their cart copy, so the next buyer never sees it. */
 export function logout(noOpen?: boolean): void {
   clearLogin();
   if (noOpen !== true) openLoginWindow();

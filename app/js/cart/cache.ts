@@ -5,10 +5,10 @@
  */
 import { runtime } from '@runtime/api';
 import { int, isRecord, text, type Rec } from '@js/read';
-import { storeItem } from '@js/session';
+import { KEY_SHOPCART, storeItem } from '@js/session';
 import type { Id, ProductPrice } from '@js/product/types';
 
-export const KEY_SHOPCART = 'shopcartList';
+export { KEY_SHOPCART };
 
 /** The store header of a group; groups made by the product helper carry the five store fields only. */
 export interface CartCacheKey {
