@@ -68,6 +68,7 @@ control.register('views', () =>
   })),
 );
 control.register('starts', () => views.starts.map((n) => ({ ...n })));
+control.register('spareReady', () => views.spareReady());
 control.register('top', () => views.top()?.id ?? null);
 control.register('usage', () => countedEvents());
 control.register('newIntent', (args: string, launcher?: string) => deliverNewIntent(settings, args, launcher));

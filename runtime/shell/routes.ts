@@ -42,7 +42,10 @@ const attrs = (text: string): [string, string][] =>
   ]);
 
 const decode = (text: string): string =>
-  text.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? _m);
+  text.replace(
+    /&(amp|lt|gt|quot|#39);/g,
+    (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? _m,
+  );
 
 const attr = (list: [string, string][], name: string): string | undefined => list.find(([n]) => n === name)?.[1];
 
@@ -64,7 +67,10 @@ export function routeEntry(html: string): RouteEntry | null {
   if (!(head[1] ?? '').includes(script[0])) return null;
   const links = [...(head[1] ?? '').matchAll(/<link\b([^>]*)>/gi)].map((m) => attrs(m[1] ?? ''));
   const hrefs = (rel: string) =>
-    links.filter((l) => attr(l, 'rel') === rel).map((l) => attr(l, 'href') ?? '').filter((h) => h !== '');
+    links
+      .filter((l) => attr(l, 'rel') === rel)
+      .map((l) => attr(l, 'href') ?? '')
+      .filter((h) => h !== '');
   return {
     html: attrs(htmlTag?.[1] ?? ''),
     head: (head[1] ?? '').trim(),

@@ -52,6 +52,8 @@ export class ViewRecord {
   warm = false;
   /** A frame was drawn after the page's ready step. */
   painted = false;
+  /** An event or call waits for the page: it starts first, without waiting for idle time. */
+  awaited = false;
   z = 0;
   lastShow: ShowAnimation = 'slide-in-right';
   backHandler: (() => void) | null = null;
@@ -146,7 +148,7 @@ export class ViewRecord {
     if (this.closed) return;
     if (!this.ready) {
       this.pending.push(task);
-      if (!this.started) this.host.startSoon(this);
+      if (!this.started) this.host.wanted(this);
       return;
     }
     const win = this.win;
@@ -193,8 +195,9 @@ export class ViewRecord {
 
 export interface StartNote {
   id: string;
-  /** Shell time (ms since its navigation) the page began loading, and when it first drew. */
+  /** Shell time (ms since its navigation) the page began loading, was ready and first drew. */
   at: number;
+  ready: number | null;
   painted: number | null;
   warm: boolean;
   /** Started from the queue of hidden views rather than by a show, event or call. */
@@ -299,16 +302,29 @@ export class ViewHost {
     return rec;
   }
 
-  /** Starts a view's page on the next microtask (a show, event or call aimed at it). */
+  /** Starts a view's page on the next microtask (a show aimed at it). */
   startSoon(rec: ViewRecord): void {
     queueMicrotask(() => this.start(rec, true));
+  }
+
+  /**
+   * An event or a call waits for a page not yet started: it starts at once,
+   * except at start-up, where it goes first once the first tab has drawn.
+   */
+  wanted(rec: ViewRecord): void {
+    if (rec.awaited) return;
+    rec.awaited = true;
+    queueMicrotask(() => {
+      if (this.gateOpen) this.start(rec, false);
+      else if (this.queue.includes(rec)) this.queue.sort((a, b) => Number(b.awaited) - Number(a.awaited));
+    });
   }
 
   /**
    * Starts the page: in the spare when one is ready for it and the start is
    * in the foreground; in a frame of its own otherwise.
    */
-  private start(rec: ViewRecord, foreground: boolean): void {
+  private start(rec: ViewRecord, foreground: boolean, queued = false): void {
     if (rec.started || rec.closed) return;
     const i = this.queue.indexOf(rec);
     if (i >= 0) this.queue.splice(i, 1);
@@ -317,9 +333,10 @@ export class ViewHost {
     const note: StartNote = {
       id: rec.id,
       at: this.win.performance.now(),
+      ready: null,
       painted: null,
       warm: !!taken,
-      background: !foreground,
+      background: queued,
     };
     this.starts.push(note);
     if (taken) {
@@ -350,6 +367,7 @@ export class ViewHost {
 
   private afterStart(rec: ViewRecord, note: StartNote): void {
     rec.readyWaiters.push(() => {
+      note.ready = this.win.performance.now();
       const win = rec.win;
       if (!win) return;
       win.requestAnimationFrame(() =>
@@ -364,13 +382,18 @@ export class ViewHost {
   }
 
   private enqueueStart(rec: ViewRecord): void {
-    if (!this.queue.includes(rec)) this.queue.push(rec);
-    this.pump();
+    if (!this.queue.includes(rec)) {
+      if (rec.awaited) this.queue.unshift(rec);
+      else this.queue.push(rec);
+    }
+    if (rec.awaited && this.gateOpen) this.start(rec, false);
+    else this.pump();
   }
 
   private openGate(): void {
     if (this.gateOpen) return;
     this.gateOpen = true;
+    for (const rec of this.queue.filter((r) => r.awaited)) this.start(rec, false);
     this.pump();
   }
 
@@ -385,7 +408,7 @@ export class ViewHost {
         this.pump();
         return;
       }
-      this.start(rec, false);
+      this.start(rec, false, true);
       let done = false;
       const next = () => {
         if (done) return;
@@ -417,6 +440,11 @@ export class ViewHost {
       warm.warm();
     };
     this.idle(attempt);
+  }
+
+  /** Whether a spare view is ready to become a page. */
+  spareReady(): boolean {
+    return this.warmViews?.ready() ?? false;
   }
 
   private idle(fn: () => void): void {

@@ -47,6 +47,10 @@ export class WarmViews {
       .catch(() => undefined);
   }
 
+  ready(): boolean {
+    return !!this.spare?.ready;
+  }
+
   /** True when a spare can be warmed now (the table is in and none is there). */
   canWarm(): boolean {
     return !!this.table && !this.spare && !this.skewed();
