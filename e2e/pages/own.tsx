@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { runtime } from '../../runtime/api';
 import { getExtras, onEvent, startPage } from '../../app/js/app';
 import { buildRecord } from '../../app/js/statistics';
+import { benchOpen } from './bench-open';
 
 /**
  * A page that writes down what it can see of itself: its address, document,
@@ -88,6 +89,8 @@ function Own() {
     </div>
   );
 }
+
+benchOpen();
 
 let redraw = () => undefined as void;
 

@@ -690,7 +690,6 @@ export class ViewHost {
  * runtime's doing, not the page's, and a page of its own never sees one.
  */
 function swallowResize(win: Window): void {
-  void win.innerWidth;
   const stop = (e: Event) => {
     e.stopImmediatePropagation();
     end();
