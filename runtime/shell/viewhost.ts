@@ -205,7 +205,8 @@ export interface StartNote {
 }
 
 /** Hidden views wait this long after the launch view is ready when no tab view is drawing. */
-const GATE_FALLBACK_MS = 3000;
+const GATE_FALLBACK_MS = 1000;
+const DRAWN_FALLBACK_MS = 1000;
 
 /** Hosts every view of the app as a same-origin iframe in one stacking layer. */
 export class ViewHost {
@@ -368,16 +369,27 @@ export class ViewHost {
   private afterStart(rec: ViewRecord, note: StartNote): void {
     rec.readyWaiters.push(() => {
       note.ready = this.win.performance.now();
-      const win = rec.win;
+      const win = rec.win as (Window & typeof globalThis) | null;
       if (!win) return;
-      win.requestAnimationFrame(() =>
-        win.requestAnimationFrame(() => {
-          rec.painted = true;
-          note.painted = this.win.performance.now();
-          if (rec.parentRec && rec.parentRec === this.launchRec && rec.visible) this.openGate();
-          this.scheduleWarm();
-        }),
-      );
+      const drawn = () => {
+        if (rec.painted) return;
+        rec.painted = true;
+        note.painted = this.win.performance.now();
+        if (rec.parentRec && rec.parentRec === this.launchRec && rec.visible) this.openGate();
+        this.scheduleWarm();
+      };
+      try {
+        const observer = new win.PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          drawn();
+        });
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        // no paint timing: the fallback below
+      }
+      // A page that draws nothing contentful (or is hidden) counts as drawn a while after its ready step.
+      win.setTimeout(drawn, DRAWN_FALLBACK_MS);
     });
   }
 

@@ -59,7 +59,7 @@ export class WarmViews {
   /** Loads a new spare: the host page, then the shared style sheets and chunks. */
   warm(): void {
     const table = this.table;
-    if (!table || this.spare) return;
+    if (!table || this.spare || this.skewed()) return;
     const frame = this.win.document.createElement('iframe');
     frame.tabIndex = -1;
     const spare: Spare = { frame, ready: false };
@@ -93,6 +93,7 @@ export class WarmViews {
         void Promise.all(loads).then(
           () => {
             spare.ready = this.spare === spare;
+            if (spare.ready) preloadPages(doc, table);
           },
           () => this.drop(spare),
         );
@@ -128,6 +129,27 @@ export class WarmViews {
   private drop(spare: Spare): void {
     spare.frame.remove();
     if (this.spare === spare) this.spare = null;
+  }
+}
+
+/**
+ * Fetches and compiles, without running, the other chunks of the package's
+ * pages, so that a page's first use finds its code as a later use does.
+ */
+function preloadPages(doc: Document, table: RouteTable): void {
+  const shared = new Set(table.shared);
+  const all = new Set(Object.values(table.pages).flatMap((p) => p.modules));
+  for (const href of all) {
+    if (shared.has(href)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.setAttribute('crossorigin', '');
+    link.href = href;
+    // Its work is done once loaded: the head stays small for the page that takes the spare.
+    void loaded(link)
+      .catch(() => undefined)
+      .then(() => link.remove());
+    doc.head.append(link);
   }
 }
 
