@@ -92,6 +92,7 @@ export class ViewRecord {
   start(spare: HTMLIFrameElement | null): void {
     this.started = true;
     if (spare) {
+      spare.removeAttribute('tabindex');
       this.frame = spare;
       this.warm = true;
     }
