@@ -54,6 +54,7 @@ export class ViewRecord {
   painted = false;
   /** An event or call waits for the page: it starts first, without waiting for idle time. */
   awaited = false;
+  startedAt = 0;
   z = 0;
   lastShow: ShowAnimation = 'slide-in-right';
   backHandler: (() => void) | null = null;
@@ -205,9 +206,11 @@ export interface StartNote {
   background: boolean;
 }
 
-/** Hidden views wait this long after the launch view is ready when no tab view is drawing. */
+/** Hidden views wait this long after the launch view is ready when no child view of it is drawing. */
 const GATE_FALLBACK_MS = 1000;
 const DRAWN_FALLBACK_MS = 1000;
+/** A shown view that has not drawn this long after its start no longer holds back a spare. */
+const DRAWING_MS = 3000;
 
 /** Hosts every view of the app as a same-origin iframe in one stacking layer. */
 export class ViewHost {
@@ -331,7 +334,11 @@ export class ViewHost {
     const i = this.queue.indexOf(rec);
     if (i >= 0) this.queue.splice(i, 1);
     if (!rec.attached) this.attach(rec, rec.parentRec ? rec.parentRec.content : this.layer);
-    const taken = foreground && this.warmViews ? this.warmViews.take(rec.url) : null;
+    let taken = foreground && this.warmViews ? this.warmViews.take(rec.url) : null;
+    if (taken && !taken.frame.contentWindow) {
+      taken.frame.remove();
+      taken = null;
+    }
     const note: StartNote = {
       id: rec.id,
       at: this.win.performance.now(),
@@ -341,6 +348,7 @@ export class ViewHost {
       background: queued,
     };
     this.starts.push(note);
+    rec.startedAt = note.at;
     if (taken) {
       try {
         rec.content.moveBefore(taken.frame, null);
@@ -376,7 +384,7 @@ export class ViewHost {
         if (rec.painted) return;
         rec.painted = true;
         note.painted = this.win.performance.now();
-        if (rec.parentRec && rec.parentRec === this.launchRec && rec.visible) this.openGate();
+        if (rec.parentRec && rec.parentRec === this.launchRec) this.openGate();
         this.scheduleWarm();
       };
       try {
@@ -445,7 +453,8 @@ export class ViewHost {
         this.warming = false;
         return;
       }
-      if (this.open().some((r) => r.started && r.visible && !r.painted)) {
+      const now = this.win.performance.now();
+      if (this.open().some((r) => r.started && r.visible && !r.painted && now - r.startedAt < DRAWING_MS)) {
         this.win.setTimeout(() => this.idle(attempt), 100);
         return;
       }
