@@ -1,5 +1,5 @@
-import { runtime } from '../../runtime/api';
-import { app } from '../../app/js/app';
+import { runtime } from '@runtime/api';
+import { app } from '@js/app';
 
 /** The benchmark times opening a view from a page: `__benchOpen(kind, id, url?)`. */
 export function benchOpen(): void {

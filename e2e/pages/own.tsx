@@ -1,7 +1,8 @@
 import { render } from 'preact';
-import { runtime } from '../../runtime/api';
-import { getExtras, onEvent, startPage } from '../../app/js/app';
-import { buildRecord } from '../../app/js/statistics';
+import { runtime } from '@runtime/api';
+import { getExtras } from '@js/app';
+import { buildRecord } from '@js/statistics/statistics';
+import { startPage } from './start';
 import { benchOpen } from './bench-open';
 
 /**
@@ -99,7 +100,7 @@ startPage(() => {
   log.push('ready');
   rt.views.closeSplash();
   const me = rt.views.current();
-  onEvent('hello', (detail) => {
+  rt.views.on('hello', (detail) => {
     log.push(`event hello ${JSON.stringify(detail)}`);
     redraw();
   });
