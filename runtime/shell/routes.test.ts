@@ -42,13 +42,13 @@ describe('routeEntry', () => {
 });
 
 describe('common', () => {
-  it('keeps what more than half of the lists hold, in first-seen order', () => {
+  it('keeps what at least three lists in four hold, in first-seen order', () => {
     expect(
       common([
         ['api', 'app', 'home'],
         ['api', 'app', 'login'],
-        ['api', 'login'],
-        ['app', 'api', 'api'],
+        ['api', 'login', 'kit'],
+        ['app', 'api', 'api', 'kit'],
       ]),
     ).toEqual(['api', 'app']);
     expect(common([])).toEqual([]);

@@ -28,7 +28,7 @@ export interface RouteTable {
   version: string;
   /** The spare view's page. */
   spare: string;
-  /** Chunks and style sheets a spare loads in advance: those most pages load. */
+  /** Chunks and style sheets a spare loads in advance: those nearly every page loads. */
   shared: string[];
   sharedStyles: string[];
   /** Page address (as a view loads it) to its entry. */
@@ -82,9 +82,12 @@ export function routeEntry(html: string): RouteEntry | null {
   };
 }
 
-/** Items found in more than half of the lists, in first-seen order. */
+/**
+ * Items found in at least three lists in four, in first-seen order: what a
+ * spare loads in advance, and a page that lacks one of them opens cold.
+ */
 export function common(lists: string[][]): string[] {
   const counts = new Map<string, number>();
   for (const list of lists) for (const item of new Set(list)) counts.set(item, (counts.get(item) ?? 0) + 1);
-  return [...counts].filter(([, n]) => n * 2 > lists.length).map(([item]) => item);
+  return [...counts].filter(([, n]) => n * 4 >= lists.length * 3).map(([item]) => item);
 }
