@@ -62,6 +62,8 @@ export class ViewRecord {
   readonly exposed = new Map<string, (...args: Json[]) => void>();
   readonly readyFns: Task[] = [];
   private pending: Task[] = [];
+  /** Tasks that waited for the ready step are held until the page's first frame after it. */
+  private holding = true;
   readonly readyWaiters: Task[] = [];
   rejectPattern: RegExp | null = null;
   onRejected: ((url: string) => void) | undefined;
@@ -148,7 +150,7 @@ export class ViewRecord {
   /** Runs a task on the view's own thread once its page is ready; a page not yet started starts. */
   enqueue(task: Task): void {
     if (this.closed) return;
-    if (!this.ready) {
+    if (!this.ready || this.holding) {
       this.pending.push(task);
       if (!this.started) this.host.wanted(this);
       return;
@@ -160,9 +162,17 @@ export class ViewRecord {
   markReady(): void {
     if (this.ready || this.closed) return;
     this.ready = true;
-    const tasks = this.pending;
-    this.pending = [];
-    for (const t of tasks) this.enqueue(t);
+    const release = () => {
+      this.holding = false;
+      const tasks = this.pending;
+      this.pending = [];
+      for (const t of tasks) this.enqueue(t);
+    };
+    // What waited for the page goes in after its first frame, once the listeners that its
+    // first render sets up in effects are there; later tasks keep their place behind it.
+    const win = this.win;
+    if (this.pending.length > 0 && win) afterNextFrame(win, release);
+    else release();
     for (const w of this.readyWaiters.splice(0)) w();
   }
 
@@ -705,6 +715,18 @@ export class ViewHost {
   view(rec: ViewRecord, caller: ViewRecord | null): View {
     return viewHandle(this, rec, caller);
   }
+}
+
+/** Runs `fn` in a task after the window's next frame (or a short while, where frames do not come). */
+function afterNextFrame(win: Window, fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    win.setTimeout(fn, 0);
+  };
+  win.requestAnimationFrame(go);
+  win.setTimeout(go, 120);
 }
 
 /**
