@@ -32,6 +32,8 @@ const ctx: BenchContext = {
       viewport: { width: 375, height: 667 },
       hasTouch: true,
       isMobile: true,
+      // The server's script policy forbids evaluating text; the bench's probes are such text.
+      bypassCSP: true,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

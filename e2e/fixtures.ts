@@ -11,6 +11,9 @@
  * The browser keeps the machine's time zone: the request token is the local
  * time, checked by the server in its own zone.
  *
+ * LANVO_WARM=0 runs every test with the shell's warm views off (`warm=0`);
+ * a test may also pick `warm` itself.
+ *
  * The shell page itself holds the dialogs (`shellDialog(page)`, `toast(page)`,
  * `waiting(page)`) and the test control object `window.__lanvoTest`
  * (views(), top(), usage(), newIntent(args), back(), waiting(), settings(),
@@ -60,7 +63,12 @@ export interface ShellOptions {
   launcher?: string;
   /** False makes every animation immediate. */
   anim?: boolean;
+  /** False opens every view in a frame of its own; default from LANVO_WARM. */
+  warm?: boolean;
 }
+
+/** Whether the suite runs with warm views (LANVO_WARM=0 turns them off). */
+export const WARM = process.env.LANVO_WARM !== '0';
 
 /** Opens the shell and waits until the launch view's page is loaded. */
 export async function openShell(page: Page, options: ShellOptions = {}): Promise<void> {
@@ -71,6 +79,7 @@ export async function openShell(page: Page, options: ShellOptions = {}): Promise
   if (options.launch) q.set('launch', options.launch);
   if (options.launcher) q.set('launcher', options.launcher);
   if (options.anim === false) q.set('anim', '0');
+  if (!(options.warm ?? WARM)) q.set('warm', '0');
   const qs = q.toString();
   await page.goto(qs ? `/?${qs}` : '/');
   await page.locator('iframe[data-view-id="index"]').waitFor({ state: 'attached' });

@@ -15,10 +15,11 @@ test('first start waits for the server; the second draws from the cache at once 
   await page.waitForTimeout(1200);
   expect(await viewIds(page)).toContain('homeLoading');
   list.release();
-  await expect(home.getByText('Lanvo头条')).toBeVisible();
   const answered = Date.now();
+  await expect(home.getByText('Lanvo头条')).toBeVisible();
   await expect.poll(() => viewIds(page), { timeout: 4000 }).not.toContain('homeLoading');
-  expect(Date.now() - answered).toBeGreaterThan(400);
+  // 500 ms after the answer, then one animation time more: timed from the answer, not from when the test saw the page.
+  expect(Date.now() - answered).toBeGreaterThan(800);
 
   // The server's page changes; the next start shows the cached copy first.
   await setPage(page, 2, [

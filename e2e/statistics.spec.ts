@@ -1,9 +1,23 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, test, view, viewIds } from './fixtures';
+import { control, expect, openShell, test, view, viewIds } from './fixtures';
 
 interface Received {
   mode: string;
   received: Array<{ model: Array<Record<string, unknown>> }>;
+}
+
+/**
+ * Waits until the statistics view's page runs: a hidden view starts in idle
+ * time, and stepping the clock before it runs would skip its first ticks.
+ */
+async function statisticsRunning(page: Page): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await control<{ id: string; ready: number | null }[]>(page, 'starts')).some(
+        (s) => s.id === 'statistics' && s.ready !== null,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Runs the fake clock in one-second steps, so the views' timers stay in step with each other. */
@@ -20,6 +34,7 @@ test('the statistics view uploads the dwell time of a screen that stayed on top,
   await view(page, 'index').getByRole('button', { name: '打开商品页' }).click();
   await expect.poll(() => viewIds(page)).toEqual(['index', 'statistics', 'goods']);
   await expect(view(page, 'goods').locator('h1')).toHaveText('goods');
+  await statisticsRunning(page);
 
   const upload = page.waitForRequest('**/zarvocrm/BusinessExt/PageViews/DataStatistics');
   // The first upload has nothing to report; the next runs a minute later.
@@ -62,6 +77,7 @@ test('a refused upload is kept and reported again with the larger total', async 
   await expect.poll(() => viewIds(page)).toEqual(['index', 'statistics']);
   await view(page, 'index').getByRole('button', { name: '打开商品页' }).click();
   await expect(view(page, 'goods').locator('h1')).toHaveText('goods');
+  await statisticsRunning(page);
 
   const first = page.waitForRequest('**/DataStatistics');
   await runClock(page, 61_000);

@@ -172,6 +172,14 @@ test('a page the package lacks shows "页面不存在" and its button goes back'
   await openShell(page, { start: START, anim: false });
   await view(page, 'index').getByRole('button', { name: '缺页' }).click();
   await expect(view(page, 'nothing').getByRole('heading')).toHaveText('页面不存在');
+  // The heading is in the page's markup; its button works once the page's script has run.
+  await expect
+    .poll(
+      async () =>
+        (await control<{ id: string; ready: number | null }[]>(page, 'starts')).find((s) => s.id === 'nothing')
+          ?.ready ?? null,
+    )
+    .not.toBeNull();
   await view(page, 'nothing').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => viewIds(page)).toEqual(['index']);
 });

@@ -58,15 +58,28 @@ if (unit) {
 } else failed++;
 
 if (built) {
-  const e2eJson = 'test-results/e2e.json';
-  rmSync(e2eJson, { force: true });
-  const e2eOk = run('browser tests', bin('playwright'), ['test'], { LANVO_DIST: dist, LANVO_E2E_JSON: e2eJson });
-  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eJson);
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-    if (!e2eOk && e2e.stats.unexpected === 0) failed++;
-  } else failed++;
+  // The whole suite twice: with the shell's warm views (the default) and without them.
+  for (const [label, warm, file] of [
+    ['browser tests (warm views)', '1', 'e2e.json'],
+    ['browser tests (warm=0)', '0', 'e2e-cold.json'],
+  ] as const) {
+    const e2eJson = `test-results/${file}`;
+    rmSync(e2eJson, { force: true });
+    const e2eOk = run(label, bin('playwright'), ['test'], {
+      LANVO_DIST: dist,
+      LANVO_E2E_JSON: e2eJson,
+      LANVO_WARM: warm,
+    });
+    const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eJson);
+    if (e2e) {
+      passed += e2e.stats.expected + e2e.stats.flaky;
+      failed += e2e.stats.unexpected;
+      console.log(
+        `-- ${label}: ${String(e2e.stats.expected + e2e.stats.flaky)} passed, ${String(e2e.stats.unexpected)} failed`,
+      );
+      if (!e2eOk && e2e.stats.unexpected === 0) failed++;
+    } else failed++;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -5,6 +5,7 @@ import { app, fireLoginEvent, getExtras, onEvent, openBottomWindow, removeAllVie
 import { startPage } from './start';
 import { methodNamed } from '@js/request';
 import { DesignIsShow } from '@js/store/methods';
+import { benchOpen } from './bench-open';
 
 /** A page for the runtime's own browser tests: each button drives one operation. */
 function ViewsPage() {
@@ -100,16 +101,7 @@ function ViewsPage() {
   );
 }
 
-// The benchmark times opening a view from here.
-(window as unknown as { __benchOpen: (kind: string, id: string) => void }).__benchOpen = (kind, id) => {
-  (window.top as unknown as { __benchStart: number }).__benchStart = performance.timeOrigin + performance.now();
-  if (kind === 'bare') {
-    const view = runtime().views.create({ url: '/__test__/bare.html', id });
-    view.show('none');
-  } else {
-    app.openWindow({ url: '/__test__/views.html', id });
-  }
-};
+benchOpen();
 
 startPage(() => {
   runtime().views.closeSplash();

@@ -10,6 +10,8 @@ export interface DeviceSettings {
   launcher: string;
   /** False turns every animation into an immediate change. */
   animations: boolean;
+  /** False opens every view in a frame of its own (no warm spare views). */
+  warmViews: boolean;
   /** Page the launch view loads ("/index.html" unless a test build asks for another). */
   startPage: string;
   /** True in development and test builds: the test control object exists. */

@@ -6,6 +6,7 @@ import { ShellDialogs } from './dialogs';
 import { createHost } from './host';
 import { readSettings } from './settings';
 import { PACKAGE_ROOT, ViewHost } from './viewhost';
+import { WarmViews } from './warm';
 
 const doc = document;
 const settings = readSettings(location.search);
@@ -25,7 +26,13 @@ function quit(): void {
 }
 
 const dialogs = new ShellDialogs($('layer'));
-const views = new ViewHost(doc, $('views'), () => settings.animations, quit);
+const views = new ViewHost(
+  doc,
+  $('views'),
+  () => settings.animations,
+  quit,
+  new WarmViews(window, $('views'), settings.warmViews),
+);
 const control = createControl(window, settings.testHooks);
 const app = shellAppInfo({ win: window, settings, badgeEl: $('badge'), quit });
 
@@ -60,6 +67,8 @@ control.register('views', () =>
     extras: JSON.parse(r.extrasJson) as unknown,
   })),
 );
+control.register('starts', () => views.starts.map((n) => ({ ...n })));
+control.register('spareReady', () => views.spareReady());
 control.register('top', () => views.top()?.id ?? null);
 control.register('usage', () => countedEvents());
 control.register('newIntent', (args: string, launcher?: string) => deliverNewIntent(settings, args, launcher));

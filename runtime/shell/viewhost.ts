@@ -8,6 +8,7 @@ import type {
   ViewSignal,
   ViewStyles,
 } from '../api';
+import { becomePage, type WarmViews } from './warm';
 
 const STATUS_BAR_PX = 20;
 const DEFAULT_DURATION = 300;
@@ -36,7 +37,8 @@ export class ViewRecord {
   readonly el: HTMLDivElement;
   readonly bar: HTMLDivElement;
   readonly content: HTMLDivElement;
-  readonly frame: HTMLIFrameElement;
+  /** The page's frame; in the document only once the page has started. */
+  frame: HTMLIFrameElement;
   readonly extrasJson: string;
   styles: ViewStyles;
   parentRec: ViewRecord | null = null;
@@ -45,6 +47,14 @@ export class ViewRecord {
   closed = false;
   attached = false;
   ready = false;
+  /** Whether the page has begun loading, and into a spare (warm) or a frame of its own. */
+  started = false;
+  warm = false;
+  /** A frame was drawn after the page's ready step. */
+  painted = false;
+  /** An event or call waits for the page: it starts first, without waiting for idle time. */
+  awaited = false;
+  startedAt = 0;
   z = 0;
   lastShow: ShowAnimation = 'slide-in-right';
   backHandler: (() => void) | null = null;
@@ -52,6 +62,9 @@ export class ViewRecord {
   readonly exposed = new Map<string, (...args: Json[]) => void>();
   readonly readyFns: Task[] = [];
   private pending: Task[] = [];
+  /** Tasks that waited for the ready step are held until the page's first frame after it. */
+  private holding = true;
+  readonly readyWaiters: Task[] = [];
   rejectPattern: RegExp | null = null;
   onRejected: ((url: string) => void) | undefined;
 
@@ -74,13 +87,26 @@ export class ViewRecord {
     this.content = doc.createElement('div');
     this.content.className = 'view-content';
     this.frame = doc.createElement('iframe');
-    this.frame.dataset.viewId = id;
-    this.frame.title = id;
-    this.frame.src = url;
-    this.content.append(this.frame);
     this.el.append(this.bar, this.content);
     this.applyStyles();
-    this.frame.addEventListener('load', () => host.frameLoaded(this));
+  }
+
+  /** Puts the page's frame in: a spare that becomes the page, or a frame that loads it. */
+  start(spare: HTMLIFrameElement | null): void {
+    this.started = true;
+    if (spare) {
+      spare.removeAttribute('tabindex');
+      this.frame = spare;
+      this.warm = true;
+    }
+    const frame = this.frame;
+    frame.dataset.viewId = this.id;
+    frame.title = this.id;
+    frame.addEventListener('load', () => this.host.frameLoaded(this));
+    if (!spare) {
+      frame.src = this.url;
+      this.content.append(frame);
+    }
   }
 
   get win(): Window | null {
@@ -121,11 +147,12 @@ export class ViewRecord {
     this.el.style.zIndex = String((this.styles.zindex ?? 0) * 100000 + this.z);
   }
 
-  /** Runs a task on the view's own thread once its page is ready. */
+  /** Runs a task on the view's own thread once its page is ready; a page not yet started starts. */
   enqueue(task: Task): void {
     if (this.closed) return;
-    if (!this.ready) {
+    if (!this.ready || this.holding) {
       this.pending.push(task);
+      if (!this.started) this.host.wanted(this);
       return;
     }
     const win = this.win;
@@ -135,9 +162,18 @@ export class ViewRecord {
   markReady(): void {
     if (this.ready || this.closed) return;
     this.ready = true;
-    const tasks = this.pending;
-    this.pending = [];
-    for (const t of tasks) this.enqueue(t);
+    const release = () => {
+      this.holding = false;
+      const tasks = this.pending;
+      this.pending = [];
+      for (const t of tasks) this.enqueue(t);
+    };
+    // What waited for the page goes in after its first frame, once the listeners that its
+    // first render sets up in effects are there; later tasks keep their place behind it.
+    const win = this.win;
+    if (this.pending.length > 0 && win) afterNextFrame(win, release);
+    else release();
+    for (const w of this.readyWaiters.splice(0)) w();
   }
 
   deliver(event: string, json: string): void {
@@ -169,19 +205,47 @@ export class ViewRecord {
   }
 }
 
+export interface StartNote {
+  id: string;
+  /** Shell time (ms since its navigation) the page began loading, was ready and first drew. */
+  at: number;
+  ready: number | null;
+  painted: number | null;
+  warm: boolean;
+  /** Started from the queue of hidden views rather than by a show, event or call. */
+  background: boolean;
+}
+
+/** Hidden views wait this long after the launch view is ready when no child view of it is drawing. */
+const GATE_FALLBACK_MS = 1000;
+const DRAWN_FALLBACK_MS = 1000;
+/** A shown view that has not drawn this long after its start no longer holds back a spare. */
+const DRAWING_MS = 3000;
+
 /** Hosts every view of the app as a same-origin iframe in one stacking layer. */
 export class ViewHost {
   readonly records: ViewRecord[] = [];
   private zCounter = 0;
   private listeners: { target: ViewRecord; l: SignalListener }[] = [];
   launchRec: ViewRecord | null = null;
+  /** Views created hidden, waiting to start one at a time in idle time. */
+  private queue: ViewRecord[] = [];
+  private gateOpen = false;
+  private pumping = false;
+  private warming = false;
+  readonly starts: StartNote[] = [];
 
   constructor(
     readonly doc: Document,
     private readonly layer: HTMLElement,
     private readonly animate: () => boolean,
     private readonly onQuit: () => void,
+    private readonly warmViews: WarmViews | null = null,
   ) {}
+
+  private get win(): Window {
+    return this.doc.defaultView as Window;
+  }
 
   /**
    * The address a view loads: a page of the package, or nothing (a blank
@@ -223,9 +287,13 @@ export class ViewHost {
     const id = options.id || url.substring(url.lastIndexOf('/') + 1, url.lastIndexOf('.'));
     const rec = new ViewRecord(this, id, url, options.extras ?? {}, options.styles ?? {}, opener);
     this.records.push(rec);
-    // Attached on the next microtask, so a view appended right after creation loads inside its parent.
+    // Placed and started on the next microtask, so a view appended or shown right after creation
+    // loads inside its parent, and one left hidden waits its turn.
     queueMicrotask(() => {
-      if (!rec.attached && !rec.closed) this.attach(rec, this.layer);
+      if (rec.closed) return;
+      if (!rec.attached) this.attach(rec, this.layer);
+      if (rec.visible) this.start(rec, true);
+      else if (!rec.started) this.enqueueStart(rec);
     });
     return rec;
   }
@@ -238,7 +306,183 @@ export class ViewHost {
     rec.z = ++this.zCounter;
     rec.el.classList.add('shown');
     rec.restack();
+    this.start(rec, true);
+    rec.readyWaiters.push(() => {
+      this.scheduleWarm();
+      this.win.setTimeout(() => {
+        const drawing = this.open().some((r) => r.parentRec === rec && r.visible && r.started && !r.painted);
+        if (!drawing) this.openGate();
+      }, GATE_FALLBACK_MS);
+    });
     return rec;
+  }
+
+  /** Starts a view's page on the next microtask (a show aimed at it). */
+  startSoon(rec: ViewRecord): void {
+    queueMicrotask(() => this.start(rec, true));
+  }
+
+  /**
+   * An event or a call waits for a page not yet started: it starts at once,
+   * except at start-up, where it goes first once the first tab has drawn.
+   */
+  wanted(rec: ViewRecord): void {
+    if (rec.awaited) return;
+    rec.awaited = true;
+    queueMicrotask(() => {
+      if (this.gateOpen) this.start(rec, false);
+      else if (this.queue.includes(rec)) this.queue.sort((a, b) => Number(b.awaited) - Number(a.awaited));
+    });
+  }
+
+  /**
+   * Starts the page: in the spare when one is ready for it and the start is
+   * in the foreground; in a frame of its own otherwise.
+   */
+  private start(rec: ViewRecord, foreground: boolean, queued = false): void {
+    if (rec.started || rec.closed) return;
+    const i = this.queue.indexOf(rec);
+    if (i >= 0) this.queue.splice(i, 1);
+    if (!rec.attached) this.attach(rec, rec.parentRec ? rec.parentRec.content : this.layer);
+    let taken = foreground && this.warmViews ? this.warmViews.take(rec.url) : null;
+    if (taken && !taken.frame.contentWindow) {
+      taken.frame.remove();
+      taken = null;
+    }
+    const note: StartNote = {
+      id: rec.id,
+      at: this.win.performance.now(),
+      ready: null,
+      painted: null,
+      warm: !!taken,
+      background: queued,
+    };
+    this.starts.push(note);
+    rec.startedAt = note.at;
+    if (taken) {
+      try {
+        rec.content.moveBefore(taken.frame, null);
+      } catch {
+        taken.frame.remove();
+        rec.start(null);
+        this.afterStart(rec, note);
+        return;
+      }
+      rec.start(taken.frame);
+      const win = taken.frame.contentWindow;
+      if (win) {
+        this.wire(rec, win);
+        swallowResize(win);
+      }
+      becomePage(taken.frame, taken.entry, rec.url, () => {
+        // As after a load event: a page that never asks for the ready step still gets its events.
+        win?.setTimeout(() => rec.markReady(), 0);
+      });
+      this.scheduleWarm();
+    } else {
+      rec.start(null);
+    }
+    this.afterStart(rec, note);
+  }
+
+  private afterStart(rec: ViewRecord, note: StartNote): void {
+    rec.readyWaiters.push(() => {
+      note.ready = this.win.performance.now();
+      const win = rec.win as (Window & typeof globalThis) | null;
+      if (!win) return;
+      const drawn = () => {
+        if (rec.painted) return;
+        rec.painted = true;
+        note.painted = this.win.performance.now();
+        if (rec.parentRec && rec.parentRec === this.launchRec) this.openGate();
+        this.scheduleWarm();
+      };
+      try {
+        const observer = new win.PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          drawn();
+        });
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        // no paint timing: the fallback below
+      }
+      // A page that draws nothing contentful (or is hidden) counts as drawn a while after its ready step.
+      win.setTimeout(drawn, DRAWN_FALLBACK_MS);
+    });
+  }
+
+  private enqueueStart(rec: ViewRecord): void {
+    if (!this.queue.includes(rec)) {
+      if (rec.awaited) this.queue.unshift(rec);
+      else this.queue.push(rec);
+    }
+    if (rec.awaited && this.gateOpen) this.start(rec, false);
+    else this.pump();
+  }
+
+  private openGate(): void {
+    if (this.gateOpen) return;
+    this.gateOpen = true;
+    for (const rec of this.queue.filter((r) => r.awaited)) this.start(rec, false);
+    this.pump();
+  }
+
+  /** Starts the next hidden view in idle time, once the one before it is ready. */
+  private pump(): void {
+    if (!this.gateOpen || this.pumping || this.queue.length === 0) return;
+    this.pumping = true;
+    this.idle(() => {
+      const rec = this.queue.shift();
+      if (!rec || rec.started || rec.closed) {
+        this.pumping = false;
+        this.pump();
+        return;
+      }
+      this.start(rec, false, true);
+      let done = false;
+      const next = () => {
+        if (done) return;
+        done = true;
+        this.pumping = false;
+        this.pump();
+      };
+      rec.readyWaiters.push(next);
+      // A page that never becomes ready does not hold the others back for long.
+      this.win.setTimeout(next, 2000);
+    });
+  }
+
+  /** Warms a new spare in idle time, when no view that is being shown is still drawing. */
+  private scheduleWarm(): void {
+    const warm = this.warmViews;
+    if (!warm || this.warming) return;
+    this.warming = true;
+    const attempt = () => {
+      if (!warm.canWarm()) {
+        this.warming = false;
+        return;
+      }
+      const now = this.win.performance.now();
+      if (this.open().some((r) => r.started && r.visible && !r.painted && now - r.startedAt < DRAWING_MS)) {
+        this.win.setTimeout(() => this.idle(attempt), 100);
+        return;
+      }
+      this.warming = false;
+      warm.warm();
+    };
+    this.idle(attempt);
+  }
+
+  /** Whether a spare view is ready to become a page. */
+  spareReady(): boolean {
+    return this.warmViews?.ready() ?? false;
+  }
+
+  private idle(fn: () => void): void {
+    const win = this.win as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+    if (win.requestIdleCallback) win.requestIdleCallback(fn, { timeout: 1000 });
+    else win.setTimeout(fn, 50);
   }
 
   private attach(rec: ViewRecord, into: HTMLElement): void {
@@ -253,8 +497,12 @@ export class ViewHost {
     parent.childRecs.push(child);
     child.el.style.position = 'absolute';
     child.applyStyles();
-    // Moving an attached iframe reloads it; creation defers attaching so this is rare.
-    this.attach(child, parent.content);
+    // Moving a frame that has started would reload it, unless the move keeps its state.
+    if (child.attached && child.started && typeof parent.content.moveBefore === 'function') {
+      parent.content.moveBefore(child.el, null);
+    } else {
+      this.attach(child, parent.content);
+    }
   }
 
   private duration(d: number | undefined): number {
@@ -313,6 +561,7 @@ export class ViewHost {
     rec.z = ++this.zCounter;
     rec.restack();
     rec.el.classList.add('shown');
+    if (!rec.started) this.startSoon(rec);
     const anim = animation ?? 'slide-in-right';
     if (animation) rec.lastShow = anim;
     const after = () => {
@@ -426,6 +675,11 @@ export class ViewHost {
     if (!win) return;
     // Pages that never ask for the ready step still get their queued events.
     win.setTimeout(() => rec.markReady(), 0);
+    this.wire(rec, win);
+  }
+
+  /** The runtime's own listeners in a view's document: Escape, the edge swipe, refused links. */
+  private wire(rec: ViewRecord, win: Window): void {
     win.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this.back();
     });
@@ -461,6 +715,32 @@ export class ViewHost {
   view(rec: ViewRecord, caller: ViewRecord | null): View {
     return viewHandle(this, rec, caller);
   }
+}
+
+/** Runs `fn` in a task after the window's next frame (or a short while, where frames do not come). */
+function afterNextFrame(win: Window, fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    win.setTimeout(fn, 0);
+  };
+  win.requestAnimationFrame(go);
+  win.setTimeout(go, 120);
+}
+
+/**
+ * The spare's frame took its view's size: the resize that follows is the
+ * runtime's doing, not the page's, and a page of its own never sees one.
+ */
+function swallowResize(win: Window): void {
+  const stop = (e: Event) => {
+    e.stopImmediatePropagation();
+    end();
+  };
+  const end = () => win.removeEventListener('resize', stop, true);
+  win.addEventListener('resize', stop, true);
+  win.setTimeout(end, 500);
 }
 
 const zOf = (r: ViewRecord): number => (r.styles.zindex ?? 0) * 100000 + r.z;
