@@ -4,6 +4,7 @@
  * (never from the price the app showed).
  */
 import { seedCatalogue, type SeedCatalogueProduct, type SeedSku, type SeedTier } from '../seed/catalogue';
+import type { SeedCartLine } from '../seed/cart';
 import { marks } from './marks';
 import { findUser, withUser, type SeedUser } from './users';
 import { BadParams, fail, int, ok, optStr, type Area, type Call, type Reply } from './types';
@@ -15,24 +16,7 @@ export function findProduct(pid: number): SeedCatalogueProduct | undefined {
 }
 
 /** One line of a buyer's cart, in the form the cart reply carries. */
-export interface CartLine {
-  Pid: number;
-  ProductName: string;
-  Skugid: string;
-  BuyCount: number;
-  Price: number;
-  Qty: number;
-  UintName: string;
-  PriceList: SeedTier[];
-  StartAmount: number;
-  IsHasTax: number;
-  StoreId: number;
-  Attrvalues: string;
-  Pmid: number | string;
-  Stock: number;
-  RealOrVirtual: number;
-  SendType: number;
-}
+export type CartLine = SeedCartLine;
 
 export interface CartGroup {
   Key: {
