@@ -42,4 +42,6 @@ export const Settings = {
   storeImageHost: import.meta.env.VITE_STORE_IMAGE_HOST ?? '',
   /** The platform's customer-service hotline (the product page's "客服"). */
   serviceHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '400-800-1234',
+  /** The city the market store list asks for while no city is stored. */
+  defaultCity: import.meta.env.VITE_DEFAULT_CITY ?? '广州市',
 };

@@ -12,7 +12,13 @@ const rt = () => runtime();
 /** Delay of the re-open rule between closing a view and opening its successor. */
 export const REOPEN_DELAY_MS = 100;
 /** Views created once and only ever hidden. */
-export const PRELOADED_VIEWS = ['statistics', 'commoditySearch', 'commoditySearchGoods', 'commoditySearchStore'];
+export const PRELOADED_VIEWS = [
+  'statistics',
+  'commoditySearch',
+  'commoditySearchGoods',
+  'commoditySearchStore',
+  'storeSearchResult',
+];
 
 /** The default view id of a page address: between the last "/" and the last ".". */
 export function GetIdByUrl(url: string): string {

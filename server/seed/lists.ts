@@ -41,6 +41,10 @@ const NAMES = [
   '匠心美发家具',
 ];
 
+/** Market names of 10 and 11 characters, and sales around the "万" mark, for the rows' texts. */
+const MARKETS: Record<number, string> = { 1: '上海国际美发美容市场', 2: '广州白云国际美博城批发', 4: '广州白云国际美博城批发' };
+const SALES: Record<number, number> = { 0: 9999, 2: 10000, 4: 12054, 6: 99999 };
+
 export const seedStores = (): SeedStore[] =>
   NAMES.map((Name, i) => ({
     StoreId: 11 + i,
@@ -48,10 +52,10 @@ export const seedStores = (): SeedStore[] =>
     Logo: `/upload/store/logo${String(11 + i)}.png`,
     IsGold: i % 4 === 0 ? 1 : 0,
     StartingPrice: 100 + (i % 5) * 50,
-    MarketName: i % 2 === 0 ? '广州美博城' : '上海美发市场',
+    MarketName: MARKETS[i] ?? (i % 2 === 0 ? '广州美博城' : '上海美发市场'),
     BusinessInfo: i % 3 === 0 ? '染烫护理' : '工具器材',
     Pcount: 20 + i * 3,
-    MonthlySales: 300 + i * 17,
+    MonthlySales: SALES[i] ?? 300 + i * 17,
     // Stores 20 and up carry a designed page (as DesignIsShow answers).
     BackGroundDesignIsShow: 11 + i >= 20 ? 1 : 0,
     City: i % 2 === 0 ? '广州市' : '上海市',

@@ -15,6 +15,8 @@ const MAX_PULL = 100;
 export interface PullRefreshOptions {
   color: string;
   onRefresh: () => void;
+  /** How far to pull (px) before a release refreshes. */
+  threshold?: number;
 }
 
 type Bottom = 'none' | 'loading' | 'end';
@@ -134,7 +136,7 @@ export class PullRefresh {
     this.startY = null;
     const released = this.pull;
     this.pull = 0;
-    if (released >= PULL_THRESHOLD) this.pulldownLoading();
+    if (released >= (this.options.threshold ?? PULL_THRESHOLD)) this.pulldownLoading();
     else this.draw();
   }
 

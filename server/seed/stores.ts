@@ -1,0 +1,265 @@
+/**
+ * Seed of the storefronts: each store's header, categories of up to three
+ * levels, goods and hot goods. Store 11 has promotion goods and three levels
+ * (one category under no top level); store 12 categories but no promotions;
+ * store 13 neither; store 14 two hundred goods. The other stores of the store
+ * lists get a plain front with their catalogue products. Add a store by
+ * pushing a `storeFront(...)` to the list.
+ */
+import { seedCatalogue } from './catalogue';
+import { seedStores } from './lists';
+
+export interface SeedStoreInfo {
+  Logo: string;
+  Name: string;
+  StartingPrice: number;
+  IsGold: number;
+  SearchBanner: string;
+  DiscountInformation: string;
+  StoreType: string;
+  BackGroundDesignIsShow: number;
+  PageId: number;
+  BackGroundDesign: string;
+  BrandStoreDescribe: string;
+  BrandStoreImgVideo: string;
+}
+
+export interface SeedStoreClass {
+  StoreCid: number;
+  Name: string;
+  Path: string;
+}
+
+export interface SeedStoreGoods {
+  Pid: number;
+  Name: string;
+  ShowImg: string;
+  Price: number;
+  DiscountValue: number;
+  Pmid: number;
+  SaleCount: number;
+  /** The goods' own category (its `Path` decides which upper categories hold it); 0 for none. */
+  cate: number;
+}
+
+export interface SeedStoreFront {
+  StoreId: number;
+  info: SeedStoreInfo;
+  StoreClass1: SeedStoreClass[];
+  StoreClass2: SeedStoreClass[];
+  StoreClass3: SeedStoreClass[];
+  goods: SeedStoreGoods[];
+  /** Pids of the hot goods; null sends no `LabelValue2ProductList`. */
+  hot: number[] | null;
+  CouponTypeList: Record<string, unknown>[];
+  /** Users (ids) keeping the store among their favourites at the start. */
+  favouriteOf: number[];
+}
+
+const pic = (name: string) => `/upload/product/${name}_600x600.svg`;
+const banner = (slots: Record<string, { IMGURL?: string; URL?: string }>) => JSON.stringify(slots);
+const bannerPic = (n: number) => `/upload/design/storebanner${String(n)}_750x240.svg`;
+
+/** A store front from the store-list row of the same id. */
+export function storeFront(
+  storeId: number,
+  fields: Partial<Omit<SeedStoreFront, 'info'>> & { info?: Partial<SeedStoreInfo> },
+): SeedStoreFront {
+  const row = seedStores().find((s) => s.StoreId === storeId);
+  const { info, ...rest } = fields;
+  return {
+    StoreId: storeId,
+    info: {
+      Logo: row?.Logo ?? '',
+      Name: row?.Name ?? `店铺${String(storeId)}`,
+      StartingPrice: row?.StartingPrice ?? 0,
+      IsGold: row?.IsGold ?? 0,
+      SearchBanner: '',
+      DiscountInformation: '',
+      StoreType: '批发商',
+      BackGroundDesignIsShow: row?.BackGroundDesignIsShow ?? 0,
+      PageId: 0,
+      BackGroundDesign: '',
+      BrandStoreDescribe: '',
+      BrandStoreImgVideo: '',
+      ...info,
+    },
+    StoreClass1: [],
+    StoreClass2: [],
+    StoreClass3: [],
+    goods: [],
+    hot: null,
+    CouponTypeList: [],
+    favouriteOf: [],
+    ...rest,
+  };
+}
+
+const SALES = [9999, 10000, 12054, 12500, 99999, 0, 3, 58, 230, 1200];
+
+/** Synthetic goods of a store, `count` of them from `firstPid`, spread over the categories. */
+function goodsOf(
+  firstPid: number,
+  count: number,
+  name: (i: number) => string,
+  cate: (i: number) => number,
+  promoted: (i: number) => boolean,
+): SeedStoreGoods[] {
+  return Array.from({ length: count }, (_, i) => {
+    const Price = 20 + ((i * 7) % 90) + 0.5;
+    const on = promoted(i);
+    return {
+      Pid: firstPid + i,
+      Name: name(i),
+      ShowImg: pic(String(firstPid + i)),
+      Price,
+      DiscountValue: on ? Math.round(Price * 80) / 100 : 0,
+      Pmid: on ? 500 + i : 0,
+      SaleCount: SALES[i % SALES.length] ?? 0,
+      cate: cate(i),
+    };
+  });
+}
+
+/** The catalogue products of a store as goods rows. */
+function catalogueGoods(storeId: number, now: number, cate: (pid: number) => number = () => 0): SeedStoreGoods[] {
+  return seedCatalogue(now)
+    .filter((p) => p.StoreId === storeId)
+    .map((p, i) => ({
+      Pid: p.pid,
+      Name: p.ProductName,
+      ShowImg: p.ShowImg,
+      Price: p.ProductPriceList[0]?.Price ?? 0,
+      DiscountValue: 0,
+      Pmid: 0,
+      SaleCount: 100 + i * 11,
+      cate: cate(p.pid),
+    }));
+}
+
+export function seedStoreFronts(now: number): SeedStoreFront[] {
+  const fronts: SeedStoreFront[] = [];
+
+  // Promotion goods (ten: one full page) and three levels of categories.
+  {
+    const promo = goodsOf(
+      11001,
+      10,
+      (i) => `  特惠洗发水 ${String(i + 1)}号 `,
+      (i) => (i % 2 === 0 ? 111 : 12),
+      () => true,
+    );
+    const plain = goodsOf(
+      11101,
+      12,
+      (i) => `染膏 ${String(i + 1)}号`,
+      (i) => (i % 3 === 0 ? 211 : 21),
+      () => false,
+    );
+    fronts.push(
+      storeFront(11, {
+        info: {
+          DiscountInformation: '全店满500减30，满1000减80',
+          SearchBanner: banner({
+            APP1: { IMGURL: bannerPic(1), URL: '/goods/1001.html' },
+            APP2: { IMGURL: '', URL: '/goods/1002.html' },
+            APP3: { IMGURL: bannerPic(3), URL: '/store/12.html' },
+          }),
+        },
+        StoreClass1: [
+          { StoreCid: 1, Name: ' 洗护 ', Path: '1' },
+          { StoreCid: 2, Name: '染烫', Path: '2' },
+        ],
+        StoreClass2: [
+          { StoreCid: 11, Name: '洗发水', Path: '1,11' },
+          { StoreCid: 12, Name: ' 护发素', Path: '1,12' },
+          { StoreCid: 21, Name: '染膏', Path: '2,21' },
+        ],
+        StoreClass3: [
+          { StoreCid: 111, Name: '去屑洗发水', Path: '1,11,111' },
+          { StoreCid: 211, Name: '植物染膏 ', Path: '2,21,211' },
+          { StoreCid: 901, Name: '无主分类', Path: '9,90,901' },
+        ],
+        goods: [...promo, ...plain, ...catalogueGoods(11, now, () => 11)],
+        hot: [11001, 1001, 11101, 1002],
+        favouriteOf: [],
+      }),
+    );
+  }
+
+  // Categories but no promotion goods: ten goods, two of them in the catalogue.
+  fronts.push(
+    storeFront(12, {
+      info: { SearchBanner: banner({ APP4: { IMGURL: bannerPic(4), URL: '/homemenu/cuxiao.' } }) },
+      StoreClass1: [
+        { StoreCid: 31, Name: '工具', Path: '31' },
+        { StoreCid: 32, Name: '器材', Path: '32' },
+      ],
+      StoreClass2: [
+        { StoreCid: 311, Name: '剪刀', Path: '31,311' },
+        { StoreCid: 312, Name: '梳子', Path: '31,312' },
+      ],
+      goods: [
+        ...catalogueGoods(12, now, () => 311),
+        ...goodsOf(
+          12001,
+          8,
+          (i) => `美发剪刀 ${String(i + 1)}号`,
+          (i) => (i < 6 ? 311 : 312),
+          () => false,
+        ),
+      ],
+      hot: null,
+      favouriteOf: [1001],
+    }),
+  );
+
+  // Neither promotion goods nor categories: 25 goods, all listed at once.
+  fronts.push(
+    storeFront(13, {
+      info: { SearchBanner: '{}', DiscountInformation: '' },
+      goods: goodsOf(
+        13001,
+        25,
+        (i) => `烫发药水 ${String(i + 1)}号`,
+        () => 0,
+        () => false,
+      ),
+      hot: [13001, 13002],
+    }),
+  );
+
+  // Two hundred goods: promotions and categories; a banner that is not JSON.
+  fronts.push(
+    storeFront(14, {
+      info: { SearchBanner: 'APP1:banner1.png', IsGold: 1 },
+      StoreClass1: [
+        { StoreCid: 41, Name: '发制品', Path: '41' },
+        { StoreCid: 42, Name: '配件', Path: '42' },
+      ],
+      StoreClass2: [
+        { StoreCid: 411, Name: '假发', Path: '41,411' },
+        { StoreCid: 412, Name: '接发', Path: '41,412' },
+      ],
+      goods: goodsOf(
+        14001,
+        200,
+        (i) => `发制品 ${String(i + 1)}号`,
+        (i) => [411, 412, 42][i % 3] ?? 42,
+        (i) => i % 4 === 0,
+      ),
+      hot: [14001, 14002, 14003, 14004],
+    }),
+  );
+
+  for (const row of seedStores()) {
+    if (fronts.some((f) => f.StoreId === row.StoreId)) continue;
+    fronts.push(
+      storeFront(row.StoreId, {
+        goods: catalogueGoods(row.StoreId, now),
+        favouriteOf: row.StoreId === 15 ? [1001] : [],
+      }),
+    );
+  }
+  return fronts;
+}
