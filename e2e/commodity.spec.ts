@@ -167,7 +167,7 @@ test('the footer and the store block open their pages under the expected ids', a
   await settled(page, 'commodityDetail');
 
   await goods.getByRole('button', { name: '进入店铺' }).click();
-  await expect(view(page, 'commodityStoreHome').getByRole('heading')).toHaveText('页面不存在');
+  await expect(view(page, 'commodityStoreHome').getByTestId('store-name')).toHaveText('美发沙龙用品旗舰店');
   expect((await viewInfo(page, 'commodityStoreHome'))?.extras).toEqual({ StoreId: 11 });
   await page.keyboard.press('Escape');
   await settled(page, 'commodityDetail');

@@ -179,7 +179,7 @@ test.describe('search entry', () => {
     await entry.getByRole('searchbox', { name: '搜索' }).fill('美博');
     await entry.getByRole('searchbox', { name: '搜索' }).press('Enter');
     await expect(viewBox(page, 'commoditySearchStore')).toBeVisible();
-    await expect(view(page, 'commoditySearchStore').getByText('页面不存在')).toBeVisible();
+    await expect(view(page, 'commoditySearchStore').locator('[data-page-title]')).toHaveText('美博');
     expect(await page.evaluate(() => localStorage.getItem('commoditySearchStore'))).toBe('["美博"]');
     await backFrom(page);
 

@@ -228,7 +228,7 @@ test('a flash sale holds to its quota and, once added, asks the buyer to fill th
     { Value: [{ Skugid: 'sku1004a', BuyCount: '27', Pmid: 'PT501', Stock: 50 }] },
   ]);
   await dialog.getByRole('button', { name: '到店购满' }).click();
-  await expect(view(page, 'commodityStoreHome').getByRole('heading')).toHaveText('页面不存在');
+  await expect(view(page, 'commodityStoreHome').getByTestId('store-name')).toHaveText('丝域护发专营店');
   const home = (await control<ViewInfo[]>(page, 'views')).find((v) => v.id === 'commodityStoreHome');
   expect(home?.extras).toEqual({ StoreId: 12 });
 });

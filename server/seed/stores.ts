@@ -124,7 +124,7 @@ function goodsOf(
 /** The catalogue products of a store as goods rows. */
 function catalogueGoods(storeId: number, now: number, cate: (pid: number) => number = () => 0): SeedStoreGoods[] {
   return seedCatalogue(now)
-    .filter((p) => p.StoreId === storeId)
+    .filter((p) => p.StoreId === storeId || p.headStoreId === storeId)
     .map((p, i) => ({
       Pid: p.pid,
       Name: p.ProductName,
@@ -205,7 +205,7 @@ export function seedStoreFronts(now: number): SeedStoreFront[] {
           12001,
           8,
           (i) => `美发剪刀 ${String(i + 1)}号`,
-          (i) => (i < 6 ? 311 : 312),
+          () => 311,
           () => false,
         ),
       ],
