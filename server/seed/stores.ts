@@ -229,7 +229,7 @@ export function seedStoreFronts(now: number): SeedStoreFront[] {
     }),
   );
 
-  // Two hundred goods: promotions and categories; a banner that is not JSON.
+  // Two hundred goods, all on promotion, and categories; a banner that is not JSON.
   fronts.push(
     storeFront(14, {
       info: { SearchBanner: 'APP1:banner1.png', IsGold: 1 },
@@ -246,7 +246,7 @@ export function seedStoreFronts(now: number): SeedStoreFront[] {
         200,
         (i) => `发制品 ${String(i + 1)}号`,
         (i) => [411, 412, 42][i % 3] ?? 42,
-        (i) => i % 4 === 0,
+        () => true,
       ),
       hot: [14001, 14002, 14003, 14004],
     }),

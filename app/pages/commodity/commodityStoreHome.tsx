@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import { Settings } from '@js/config';
 import { DEFAULT_GOODS_IMG, openTel } from '@js/helpers';
@@ -75,7 +75,8 @@ function StoreHomePage() {
     [],
   );
 
-  useEffect(() => {
+  // Set up before the first paint, so that the first page is asked at once.
+  useLayoutEffect(() => {
     initPageStatistics({ PageType: PageStatisticsType.Shop, PageID: storeId });
     initPropsWindowEvent(propsbox);
     share.initByStore(storeId);
