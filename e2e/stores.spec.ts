@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { GetToken } from '../protocol/token';
 import {
   apiCalls,
+  control,
   expect,
   loginAsBuyer,
   openShell,
@@ -11,6 +12,7 @@ import {
   toast,
   view,
   viewIds,
+  type ViewInfo,
 } from './fixtures';
 
 type Sent = Record<string, unknown>;
@@ -418,6 +420,8 @@ test.describe('store search', () => {
     // A designed store (ids from 20) opens as the factory detail page, not built yet.
     await results.locator('.store-summary[data-store-id="26"]').click();
     await expect(view(page, 'factoryDetail').getByRole('heading')).toHaveText('页面不存在');
+    const views = await control<ViewInfo[]>(page, 'views');
+    expect(views.find((v) => v.id === 'factoryDetail')?.extras).toEqual({ StoreId: '26' });
     await page.keyboard.press('Escape');
     await settled(page, 'commoditySearchStore');
     await results.locator('.dv-title-btn').click();
