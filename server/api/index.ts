@@ -14,6 +14,7 @@ import { catalogueArea } from './catalogue';
 import { discoveryArea } from './discovery';
 import { productPageArea } from './productpage';
 import { cartArea } from './cart';
+import { promotionsArea } from './promotions';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   discoveryArea,
   productPageArea,
   cartArea,
+  promotionsArea,
 ];

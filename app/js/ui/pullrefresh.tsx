@@ -15,7 +15,12 @@ const MAX_PULL = 100;
 export interface PullRefreshOptions {
   color: string;
   onRefresh: () => void;
+  /** Pull-up: runs when the area is scrolled to its end while pulling up is on (`setPullup`). */
+  onPullup?: () => void;
 }
+
+/** Distance from the end (px) at which a pull-up starts. */
+const PULLUP_OFFSET = 60;
 
 type Bottom = 'none' | 'loading' | 'end';
 
@@ -52,6 +57,7 @@ export class PullRefresh {
   private refreshing = false;
   private enabled = true;
   private bottomState: Bottom = 'none';
+  private pullupOn = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(el: HTMLElement, options: PullRefreshOptions) {
@@ -75,6 +81,11 @@ export class PullRefresh {
     on('touchstart', (e) => this.start(e.touches[0]?.clientY));
     on('touchmove', (e) => this.move(e.touches[0]?.clientY, e), false);
     on('touchend', () => this.end());
+    on('scroll', () => this.checkPullup());
+    on('touchmove', () => this.checkPullup());
+    on('wheel', (e) => {
+      if (e.deltaY > 0) this.checkPullup();
+    });
     on('touchcancel', () => this.end());
     on('mousedown', (e) => {
       if (e.button !== 0) return;
@@ -149,6 +160,25 @@ export class PullRefresh {
   endPulldown(): void {
     this.refreshing = false;
     this.draw();
+  }
+
+  /** Switches pulling up on (from a fresh start: "没有更多数据了" goes) or off. */
+  setPullup(on: boolean): void {
+    this.pullupOn = on;
+    this.bottomState = 'none';
+    this.draw();
+  }
+
+  get isPullingUp(): boolean {
+    return this.bottomState === 'loading';
+  }
+
+  private checkPullup(): void {
+    const el = this.el;
+    if (!this.options.onPullup || !this.pullupOn || this.bottomState !== 'none') return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > PULLUP_OFFSET) return;
+    this.pullupLoading();
+    this.options.onPullup();
   }
 
   pullupLoading(): void {
