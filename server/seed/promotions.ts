@@ -69,7 +69,13 @@ const NAMES = ['发蜡', '护发精油', '染发膏', '烫发水', '洗发水', 
 const pic = (name: string, w = 200, h = 200): string => `/upload/product/${name}_${String(w)}x${String(h)}.svg`;
 
 function advert(n: number): SeedAdvert {
-  return { Title: `活动${String(n)}`, Body: pic(`sale-banner-${String(n)}`, 750, 300), Url: n === 1 ? '/goods/1001.html' : '', ExtField1: '', ExtField2: '' };
+  return {
+    Title: `活动${String(n)}`,
+    Body: pic(`sale-banner-${String(n)}`, 750, 300),
+    Url: n === 1 ? '/goods/1001.html' : '',
+    ExtField1: '',
+    ExtField2: '',
+  };
 }
 
 function goods(now: number, count: number, tag: string): SeedSaleGood[] {
@@ -165,7 +171,12 @@ export function seedGroupBuys(now: number): SeedGroupBuy[] {
     add(1, i, { fkcount: fk, ctcount: ct });
   }
   for (let i = 0; i < 3; i++) {
-    add(0, i, { starttime: at(2 * DAY + i * HOUR), endtime: at(5 * DAY), fkcount: 0, remindFor: i === 1 ? [1001] : [] });
+    add(0, i, {
+      starttime: at(2 * DAY + i * HOUR),
+      endtime: at(5 * DAY),
+      fkcount: 0,
+      remindFor: i === 1 ? [1001] : [],
+    });
   }
   for (let i = 0; i < 2; i++) add(2, i, { starttime: at(-5 * DAY), endtime: at(-DAY), fkcount: 10, ctcount: 10 });
   return list;

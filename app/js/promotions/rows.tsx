@@ -93,11 +93,11 @@ export function StoreRow({ item }: { item: SinglePromotionStore }) {
             <span>{`跨店满${item.StartingPrice}起送`}</span>
             <span class="pm-discount">{`全店打${item.discountvalue}折`}</span>
           </p>
-          <p class="pm-line">
+          <p class="pm-store">
             配<span class="pm-gap" />
             {`送：${item.shiptemplatetitle}`}
           </p>
-          <p class="pm-line">{`${item.Pcount} 种商品`}</p>
+          <p class="pm-store">{`${item.Pcount} 种商品`}</p>
         </div>
       </div>
     </li>

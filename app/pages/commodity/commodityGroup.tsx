@@ -29,7 +29,12 @@ type Code = (typeof TABS)[number]['code'];
 function RemindButton({ item }: { item: GroupBuyListItem }) {
   const [set, setSet] = useState(item.Remind > 0);
   const [lock] = useState(() => createLock());
-  if (set) return <button type="button" class="pm-remind grey">已设置</button>;
+  if (set)
+    return (
+      <button type="button" class="pm-remind grey">
+        已设置
+      </button>
+    );
   const tap = (e: Event): void => {
     e.stopPropagation();
     lock.run((hold) =>

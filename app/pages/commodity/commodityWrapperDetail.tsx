@@ -9,7 +9,9 @@ function Root() {
   const [serial, setSerial] = useState(0);
   useEffect(() => addUserLoginListener(() => setSerial((n) => n + 1)), []);
   const extras = getExtras();
-  return <Detail key={serial} pid={readId(extras.pid)} groupIdExtra={0} embedded={{ openerId: text(extras.openerId) }} />;
+  return (
+    <Detail key={serial} pid={readId(extras.pid)} groupIdExtra={0} embedded={{ openerId: text(extras.openerId) }} />
+  );
 }
 
 mountPage(() => <Root />);
