@@ -119,7 +119,13 @@ interface Shown {
 function CommodityGroup() {
   const scroll = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown>({ tab: 0, rows: [], empty: false });
-  const state = useRef({ tab: 0, code: 1, page: 1, load: 0, city: getCity() });
+  const state = useRef<{ tab: number; code: number | string; page: number; load: number; city: string }>({
+    tab: 0,
+    code: 1,
+    page: 1,
+    load: 0,
+    city: getCity(),
+  });
   const pull = useRef<PullRefresh | null>(null);
   const shownRows = useRef(0);
   shownRows.current = shown.rows.length;
