@@ -105,6 +105,8 @@ test.describe('promotions page', () => {
     await expect(pm.getByTestId('group-card').first()).toContainText('团购价：15.50/瓶');
 
     const first = rows.nth(0);
+    // Rows count down while in sight.
+    await first.scrollIntoViewIfNeeded();
     await expect(first.locator('.pm-count')).toHaveText('还剩01天02小时03分04秒');
     await expect(first).toContainText('剩 50 个');
     await expect(first).toContainText('￥ 19.90/瓶');
@@ -115,6 +117,7 @@ test.describe('promotions page', () => {
     // Sold out: the band and "原价采购"; its countdown still runs.
     await expect(rows.nth(1).locator('.pm-soldout')).toHaveText('已抢光');
     await expect(rows.nth(1).getByRole('button')).toHaveText('原价采购');
+    await rows.nth(1).scrollIntoViewIfNeeded();
     await expect(rows.nth(1).locator('.pm-count')).not.toHaveText('还剩00天00小时00分00秒');
     // Ended, and an end that cannot be read: disabled "已结束", zeros.
     for (const i of [2, 3]) {

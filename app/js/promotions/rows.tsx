@@ -6,23 +6,75 @@ import { openGoodsView, openShopView } from '@js/views';
 import { allTime, countDown, DIGITS_ZERO, digitTarget, endInstant, pageTicker, ROW_ZERO } from './countdown';
 import type { SinglePromotion, SinglePromotionStore } from './methods';
 
-/** The row countdown: the text is written in place each second; true once the sale has ended. */
+/** Replaces an element's text in place (its text node's data), which costs less than a new node. */
+function writeText(el: HTMLElement | null, value: string): void {
+  const node = el?.firstChild;
+  if (node instanceof Text) node.data = value;
+  else if (el) el.textContent = value;
+}
+
+const inSight = new WeakMap<Element, (shown: boolean) => void>();
+let observer: IntersectionObserver | null = null;
+
+/**
+ * Tells `onChange` whether an element is in sight: a countdown out of sight
+ * writes nothing, and writes at once when it comes into sight. Without an
+ * observer every element counts as in sight.
+ */
+function watchSight(el: Element, onChange: (shown: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    onChange(true);
+    return () => undefined;
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const e of entries) inSight.get(e.target)?.(e.isIntersecting);
+  });
+  inSight.set(el, onChange);
+  observer.observe(el);
+  return () => {
+    observer?.unobserve(el);
+    inSight.delete(el);
+  };
+}
+
+/** The row countdown: the text is written in place each second while in sight; true once the sale has ended. */
 function useRowCountdown(endtime: string): [{ current: HTMLSpanElement | null }, boolean] {
   const textRef = useRef<HTMLSpanElement>(null);
   const [ended, setEnded] = useState(false);
   useEffect(() => {
     const end = endInstant(endtime);
     let last = ROW_ZERO;
-    return pageTicker.add((now) => {
+    let shown = false;
+    let ticked = false;
+    const update = (now: number): boolean => {
+      // Out of sight only the end is watched, so that the button turns at its time.
+      if (!shown && end !== null && end > Math.ceil(now / 1000)) return true;
       const t = countDown(end, now);
-      if (t.text !== last && textRef.current) textRef.current.textContent = t.text;
+      if (t.text !== last) writeText(textRef.current, t.text);
       last = t.text;
       if (t.ended) {
         setEnded(true);
         return false;
       }
       return true;
+    };
+    const el = textRef.current;
+    const stopSight = el
+      ? watchSight(el, (now) => {
+          shown = now;
+          if (now && ticked) update(Date.now());
+        })
+      : () => undefined;
+    const stopTick = pageTicker.add((now) => {
+      ticked = true;
+      const going = update(now);
+      if (!going) stopSight();
+      return going;
     });
+    return () => {
+      stopSight();
+      stopTick();
+    };
   }, [endtime]);
   return [textRef, ended];
 }
@@ -104,33 +156,56 @@ export function StoreRow({ item }: { item: SinglePromotionStore }) {
   );
 }
 
-/** Digit boxes (days "天", then hours, minutes and seconds) counting down to a local time; they stop at all "0". */
+/**
+ * Digit boxes (days "天", then hours, minutes and seconds) counting down to a
+ * local time; they stop at all "0". Each tick writes only the boxes that
+ * change; the boxes are drawn again only when the number of day digits does.
+ */
 export function DigitBoxes({ time }: { time: string }) {
-  const [digits, setDigits] = useState(DIGITS_ZERO);
+  const [dayLength, setDayLength] = useState(2);
+  const host = useRef<HTMLSpanElement>(null);
+  const last = useRef(DIGITS_ZERO);
   useEffect(() => {
     const target = digitTarget(time);
-    return pageTicker.add((now) => {
+    let shown = false;
+    const stopSight = host.current ? watchSight(host.current, (now) => (shown = now)) : () => undefined;
+    const stopTick = pageTicker.add((now) => {
+      // Out of sight the boxes wait; they are written on the first tick in sight.
+      if (!shown && target > now) return true;
       const t = allTime(target, now);
-      setDigits(t.digits);
+      const digits = t.digits;
+      if (digits.length !== last.current.length) setDayLength(digits.length - 6);
+      else if (digits !== last.current) {
+        const boxes = host.current?.getElementsByClassName('pm-digit') ?? [];
+        for (let i = 0; i < digits.length; i++) {
+          if (digits.charAt(i) !== last.current.charAt(i)) writeText(boxes[i] as HTMLElement | null, digits.charAt(i));
+        }
+      }
+      last.current = digits;
       return !t.done;
     });
+    return () => {
+      stopSight();
+      stopTick();
+    };
   }, [time]);
-  const dayLength = digits.length - 6;
-  const box = (c: string, i: number) => (
+  // Drawn from the last digits: a redraw for a longer day count shows them at once.
+  const chars = [...last.current.padStart(dayLength + 6, '0')];
+  const box = (i: number) => (
     <span class="pm-digit" key={i}>
-      {c}
+      {chars[i]}
     </span>
   );
-  const chars = [...digits];
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => box(from + k));
   return (
-    <span class="pm-digits" data-testid="digits">
-      {chars.slice(0, dayLength).map(box)}
+    <span class="pm-digits" data-testid="digits" ref={host}>
+      {range(0, dayLength)}
       <span class="pm-sep">天</span>
-      {chars.slice(dayLength, dayLength + 2).map((c, i) => box(c, dayLength + i))}
+      {range(dayLength, dayLength + 2)}
       <span class="pm-sep"> </span>
-      {chars.slice(dayLength + 2, dayLength + 4).map((c, i) => box(c, dayLength + 2 + i))}
+      {range(dayLength + 2, dayLength + 4)}
       <span class="pm-sep"> </span>
-      {chars.slice(dayLength + 4).map((c, i) => box(c, dayLength + 4 + i))}
+      {range(dayLength + 4, dayLength + 6)}
     </span>
   );
 }
