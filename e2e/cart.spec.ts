@@ -201,7 +201,7 @@ test('below the starting amount: "继续补单" opens the daily sale; a flash-sa
   await expect(dialog).toContainText('跨店满300元起送,还差210.00元。');
   await dialog.getByRole('button', { name: '继续补单' }).click();
   await expect.poll(() => viewIds(page)).toContain('commodityHot');
-  await expect(view(page, 'commodityHot').getByText('页面不存在')).toBeVisible();
+  await expect(view(page, 'commodityHot').getByRole('heading', { name: 'Lanvo430', exact: true })).toBeVisible();
   expect(await apiCalls(page, 'ConfirmCart')).toEqual([]);
 
   await page.goBack();

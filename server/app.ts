@@ -5,6 +5,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { API_PATH, encodeEnvelope } from '../protocol/envelope';
 import { tokenAt } from '../protocol/token';
 import { areas } from './api/index';
+import { clock } from './api/clock';
 import { BadParams, fail, type Handler, type Reply } from './api/types';
 import { securityHeaders } from './headers';
 import { contentType, fileBelow, isPackageFile, requestPath, stream } from './static';
@@ -77,7 +78,7 @@ class CallLog {
 }
 
 /** A token is good for the current, previous or next minute. */
-export function tokenValid(method: string, token: string, now = new Date()): boolean {
+export function tokenValid(method: string, token: string, now = new Date(clock.now())): boolean {
   for (const offset of [0, -1, 1]) {
     if (tokenAt(method, new Date(now.getTime() + offset * 60_000), TOKEN_PATTERN) === token) return true;
   }

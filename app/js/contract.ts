@@ -51,6 +51,8 @@ export interface ViewEvents {
   commoditySearch: { searchWeb: string };
   // a page of child tabs (the product wrapper): show the child of this view id
   switchTab: { tab: string };
+  // the product wrapper: its product child's record, group-buy phase and id
+  getData: { realData: unknown; groupType?: number | undefined; groupId: string | number };
   // the statistics view
   addStatistics: { viewId: string; statistics: JsonRecord };
   screenClose: { viewId: string };

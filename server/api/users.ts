@@ -57,6 +57,7 @@ const seedBuyers = (): SeedUser[] => [
   buyer(1101, 'salon-new', '13800138101', { MallTestStatus: 0, UserStoreType: 1, NickName: '新开沙龙' }),
   buyer(1102, 'salon-move', '13800138102', { Address: '', NickName: '搬迁中的沙龙' }),
   buyer(1103, 'salon-basic', '13800138103', { UserStoreType: 0, NickName: '个人理发店' }),
+  buyer(1104, 'salon-review', '13800138104', { MallTestStatus: 1, NickName: '审核中的沙龙' }),
 ];
 
 /** The test buyer first, then the claimant and the store owners of the store-owner seed. */
@@ -69,7 +70,7 @@ export const seedUsers = (): SeedUser[] => {
 
 /**
  * Further buyers, each refused one way: 1101 not approved, 1102 without a
- * default delivery address, 1103 of a store type that may buy nothing.
+ * default delivery address, 1103 of a store type that may buy nothing, 1104 under review.
  */
 function buyer(Uid: number, UserName: string, Mobile: string, fields: Partial<SeedUser>): SeedUser {
   return {

@@ -17,7 +17,12 @@ export interface PullRefreshOptions {
   onRefresh: () => void;
   /** How far to pull (px) before a release refreshes. */
   threshold?: number;
+  /** Pull-up: runs when the area is scrolled to its end while pulling up is on (`setPullup`). */
+  onPullup?: () => void;
 }
+
+/** Distance from the end (px) at which a pull-up starts. */
+const PULLUP_OFFSET = 60;
 
 type Bottom = 'none' | 'loading' | 'end';
 
@@ -54,6 +59,7 @@ export class PullRefresh {
   private refreshing = false;
   private enabled = true;
   private bottomState: Bottom = 'none';
+  private pullupOn = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(el: HTMLElement, options: PullRefreshOptions) {
@@ -77,6 +83,11 @@ export class PullRefresh {
     on('touchstart', (e) => this.start(e.touches[0]?.clientY));
     on('touchmove', (e) => this.move(e.touches[0]?.clientY, e), false);
     on('touchend', () => this.end());
+    on('scroll', () => this.checkPullup());
+    on('touchmove', () => this.checkPullup());
+    on('wheel', (e) => {
+      if (e.deltaY > 0) this.checkPullup();
+    });
     on('touchcancel', () => this.end());
     on('mousedown', (e) => {
       if (e.button !== 0) return;
@@ -151,6 +162,25 @@ export class PullRefresh {
   endPulldown(): void {
     this.refreshing = false;
     this.draw();
+  }
+
+  /** Switches pulling up on (from a fresh start: "没有更多数据了" goes) or off. */
+  setPullup(on: boolean): void {
+    this.pullupOn = on;
+    this.bottomState = 'none';
+    this.draw();
+  }
+
+  get isPullingUp(): boolean {
+    return this.bottomState === 'loading';
+  }
+
+  private checkPullup(): void {
+    const el = this.el;
+    if (!this.options.onPullup || !this.pullupOn || this.bottomState !== 'none') return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > PULLUP_OFFSET) return;
+    this.pullupLoading();
+    this.options.onPullup();
   }
 
   pullupLoading(): void {
