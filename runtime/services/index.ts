@@ -17,6 +17,7 @@ import { browserTelephone } from './telephone';
 import { browserBarcode } from './barcode';
 import { browserKeyboard } from './keyboard';
 import { browserSpeech } from './speech';
+import { browserQr } from './qr';
 
 /** Browser services bound to one view; a service's line names the file that implements it. */
 export interface DeviceServices {
@@ -49,7 +50,7 @@ export function deviceServices(ctx: ServiceContext): DeviceServices {
     camera: browserCamera(ctx),
     gallery: browserGallery(ctx),
     imageCanvas: browserImageCanvas(ctx),
-    qr: unavailable.qr(),
+    qr: browserQr(),
     files: browserFiles(ctx),
     downloader: browserDownloader(ctx),
     capture: browserCapture(ctx),
