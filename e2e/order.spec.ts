@@ -224,6 +224,17 @@ test('every store on contract payment: "合约付款", and the result page inste
   expect(await viewIds(page)).not.toContain('orderPay');
   await expect.poll(() => viewIds(page)).not.toContain('orderComfirm');
   expect((await params(page, 'SubmitOrder'))[0]).toMatchObject({ payname: '货到付款' });
+
+  // A recommendation names its product; "回到首页" leaves the launch view on the home tab.
+  const result = view(page, 'orderSuccess');
+  await result.locator('.success-slot').first().click();
+  await expect.poll(async () => (await viewInfo(page, 'commodityDetail'))?.extras).toMatchObject({ pid: '1001' });
+  await control(page, 'back');
+  await expect.poll(() => viewIds(page)).not.toContain('commodityDetail');
+  await result.getByRole('button', { name: '回到首页' }).click();
+  await expect.poll(() => viewIds(page)).not.toContain('orderSuccess');
+  expect(await control(page, 'top')).not.toBe('orderSuccess');
+  await expect(viewBox(page, 'home')).toBeVisible();
 });
 
 test('mixed stores: choosing "合约付款" hands the contract part to the payment page', async ({ page }) => {

@@ -177,6 +177,11 @@ export function seedFavouriteStores(): Map<number, number[]> {
 }
 
 export const submitAdverts = (): { left: SeedAdvert; right: SeedAdvert } => ({
-  left: { Url: '/goods/2001.html', Body: '/upload/product/2001_600x600.svg', ExtField1: '卡诗护发精油', ExtField2: '9.00' },
+  left: {
+    Url: '/goods/1001.html',
+    Body: '/upload/product/1001_600x600.svg',
+    ExtField1: '丝柔修护洗发水 500ml',
+    ExtField2: '39.90',
+  },
   right: { Url: '/store/15.html', Body: '/upload/store/logo15.png', ExtField1: '发艺家官方店', ExtField2: '99.00' },
 });
