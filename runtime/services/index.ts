@@ -1,6 +1,5 @@
 import type { Dialogs, Runtime } from '../api';
 import type { ServiceContext } from './context';
-import { unavailable } from './unavailable';
 import { browserCamera } from './camera';
 import { browserCapture } from './capture';
 import { browserChatPlugin } from './chatplugin';

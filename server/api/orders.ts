@@ -549,6 +549,12 @@ export const ordersArea: Area = {
         const uid = Number((req.query as { uid?: unknown }).uid);
         return ordersOf(uid).map(orderRecord);
       });
+      app.post('/__dev/orders/default-address', async (req, res) => {
+        const body = req.body as { uid?: unknown; said?: unknown } | null;
+        const user = findUser(body?.uid);
+        if (!user || !setDefaultAddress(user.Uid, Number(body?.said))) return res.code(404).send({ ok: false });
+        return { ok: true };
+      });
     }
     // The payment channel's notice of a completed payment (the stand-in sheet's "支付", or a test's
     // payment made elsewhere): a development server only.
@@ -556,12 +562,6 @@ export const ordersArea: Area = {
       const body = req.body as { orders?: unknown } | null;
       const text = typeof body?.orders === 'string' ? body.orders : '';
       if (!markPaid(text)) return res.code(409).send({ ok: false });
-      return { ok: true };
-    });
-    app.post('/__dev/orders/default-address', async (req, res) => {
-      const body = req.body as { uid?: unknown; said?: unknown } | null;
-      const user = findUser(body?.uid);
-      if (!user || !setDefaultAddress(user.Uid, Number(body?.said))) return res.code(404).send({ ok: false });
       return { ok: true };
     });
   },
