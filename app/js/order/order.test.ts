@@ -161,7 +161,7 @@ describe('the order confirmation', () => {
     const order = make();
     order.init();
     expect(order.baoyou).toBe(true);
-    order.setBaoyou(false);
+    order.selectBaoyou(false);
     order.chooseTicket({ ticketSum: 1, sumMoney: 10, couponId: '5001', mallcouponId: '' });
     expect(order.baoyou).toBe(false);
     expect(order.totals.payableFen).toBe(21000);

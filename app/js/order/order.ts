@@ -139,7 +139,8 @@ export class Order {
     this.init();
   }
 
-  setBaoyou(on: boolean): void {
+  /** The member free-shipping box: the shown shipping and payable follow it. */
+  selectBaoyou(on: boolean): void {
     this.baoyou = on;
     this.changed();
   }
@@ -170,6 +171,12 @@ export class Order {
     this.isAutoShow = true;
     this.openCoupons();
     return true;
+  }
+
+  /** Starts the submission: tax-invoice lines wait for the invoice choice, anything else goes at once. */
+  postOrder(askInvoice: () => void, submitNow: () => void): void {
+    if (this.needsInvoice()) askInvoice();
+    else submitNow();
   }
 
   /** Checks the invoice details of a type, then submits; a blank title stops with a toast. */

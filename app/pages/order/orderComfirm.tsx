@@ -89,13 +89,10 @@ function OrderPage(props: { order: Order; version: number }) {
       return;
     }
     if (order.remindCoupons()) return;
-    // postOrder: tax-invoice lines wait for the invoice choice.
-    if (order.needsInvoice()) {
+    order.postOrder(() => {
       setInvoiceType('');
       setInvoiceOpen(true);
-      return;
-    }
-    submitNow();
+    }, submitNow);
   };
 
   const confirmInvoice = (): void => {
@@ -183,7 +180,7 @@ function OrderPage(props: { order: Order; version: number }) {
                 type="checkbox"
                 class="order-baoyou"
                 checked={order.baoyou}
-                onChange={(e) => order.setBaoyou((e.currentTarget).checked)}
+                onChange={(e) => order.selectBaoyou(e.currentTarget.checked)}
               />
             </label>
           </li>
