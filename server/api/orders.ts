@@ -2,7 +2,7 @@
  * Ordering: the order confirmation (priced here from each store's terms, the
  * buyer's coupons and member discount), the buyer's last confirmation that
  * `ConfirmOrder` answers again with the current default address, placing
- * orders (one per store) and their states, invoices, favourite stores, the
+ * orders (one per store) and their states, invoices, the
  * pay-for-me code and the development-only payment notice.
  *
  * Other areas build on the order store: `ordersOf`, `findOrder`,
@@ -13,7 +13,6 @@ import {
   memberDiscount,
   seedAddresses,
   seedCoupons,
-  seedFavouriteStores,
   seedInvoices,
   storeTerms,
   submitAdverts,
@@ -21,7 +20,6 @@ import {
   type SeedCoupon,
   type SeedInvoice,
 } from '../seed/orders';
-import { seedStores } from '../seed/lists';
 import { cartOf } from './catalogue';
 import { findUser, withUser, type SeedUser } from './users';
 import { fail, int, ok, optInt, optStr, type Area, type Call, type Reply } from './types';
@@ -90,7 +88,6 @@ export interface StoreOrder {
 let coupons = seedCoupons();
 let addresses = seedAddresses();
 let invoices = seedInvoices();
-let favourites = seedFavouriteStores();
 let confirmed = new Map<number, Confirmed>();
 let orders: StoreOrder[] = [];
 let nextOid = 26001;
@@ -99,7 +96,6 @@ function reset(): void {
   coupons = seedCoupons();
   addresses = seedAddresses();
   invoices = seedInvoices();
-  favourites = seedFavouriteStores();
   confirmed = new Map();
   orders = [];
   nextOid = 26001;
@@ -495,22 +491,6 @@ function replacePay(call: Call): Reply {
   return ok(`https://pay.lanvo.example/replace?orders=${call.raw.trim()}&code=${code}`);
 }
 
-function favouriteStores(call: Call, user: SeedUser): Reply {
-  const page = Math.max(1, optInt(call.params, 'pagenumber', 1));
-  const stores = seedStores();
-  const list = (favourites.get(user.Uid) ?? [])
-    .map((id) => stores.find((s) => s.StoreId === id))
-    .filter((s) => s !== undefined)
-    .map((s) => ({
-      storeid: s.StoreId,
-      logo: s.Logo,
-      name: s.Name,
-      StartingPrice: s.StartingPrice,
-      MonthlySales: s.MonthlySales,
-    }));
-  return ok({ FavoriteList: list.slice((page - 1) * 10, page * 10) });
-}
-
 export const ordersArea: Area = {
   name: 'orders',
   methods: {
@@ -528,7 +508,6 @@ export const ordersArea: Area = {
         if (type !== 0 && type !== 1) return fail('参数错误：invoicetype');
         return ok(invoiceOf(user.Uid, type));
       }),
-    FavoriteStoreList: (call) => withUser(call, (user) => favouriteStores(call, user)),
     WeChatReplacePay: replacePay,
     OrderInfo: (call) =>
       withUser(call, (user) => {

@@ -2,8 +2,8 @@
  * Seed of ordering: the terms each store sells on (contract payment,
  * shipping, cashback), the buyers' coupons usable at checkout (both stacking
  * modes, a same-day platform kind "388"), their member discount, invoice
- * details (an ordinary invoice with a blank title), delivery addresses,
- * favourite stores and the result page's recommendations.
+ * details (an ordinary invoice with a blank title), delivery addresses
+ * and the result page's recommendations.
  */
 
 export interface StoreTerms {
@@ -170,10 +170,6 @@ const invoice = (InvoiceType: number, InvoiceTitle: string | null, TaxNumber = '
 /** Invoice details by buyer: type 0 (ordinary electronic) with a blank title, type 1 (special VAT) filled. */
 export function seedInvoices(): Map<number, SeedInvoice[]> {
   return new Map([[1001, [invoice(0, '  '), invoice(1, '上海美发沙龙有限公司', '91310000MA1K000000')]]]);
-}
-
-export function seedFavouriteStores(): Map<number, number[]> {
-  return new Map([[1001, [15, 11, 20]]]);
 }
 
 export const submitAdverts = (): { left: SeedAdvert; right: SeedAdvert } => ({
