@@ -255,7 +255,7 @@ test.describe('group buy', () => {
     await black.press('Enter');
     await chooser.getByRole('button', { name: '一键拼团' }).click();
     await settled(page, 'orderComfirm');
-    await expect(view(page, 'orderComfirm').getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, 'orderComfirm').getByRole('heading', { level: 1 })).toHaveText('确认订单');
     const extras = (await viewInfo(page, 'orderComfirm'))?.extras ?? {};
     expect(JSON.parse(String(extras.buyData))).toEqual({
       pid: '1012',

@@ -288,8 +288,17 @@ export interface ImageCanvas {
   toJpegBase64(path: string, options: { width: number; quality: number }): Promise<string>;
 }
 
+export interface QrDrawOptions {
+  /** Width and height in pixels (default 250). */
+  size?: number;
+  dark?: string;
+  light?: string;
+  level?: 'L' | 'M' | 'Q' | 'H';
+}
+
 export interface QrCode {
-  draw(canvas: HTMLCanvasElement, text: string): void;
+  /** Draws `text` as a QR code filling the canvas; false when the text does not fit a code. */
+  draw(canvas: HTMLCanvasElement, text: string, options?: QrDrawOptions): boolean;
 }
 
 export interface Files {

@@ -57,6 +57,8 @@ export interface ViewEvents {
   addStatistics: { viewId: string; statistics: JsonRecord };
   screenClose: { viewId: string };
   screenOpen: { viewId: string };
+  // the order confirmation: the coupon sheet's choice
+  chooseTicket: { sum: number; sumMoney: number; couponId: string; mallcouponId: string };
 }
 
 export type ViewEvent = keyof ViewEvents;
@@ -83,6 +85,8 @@ export interface ViewFunctions {
   clearSelectedMenu: [];
   /** The search entry: redraws both histories from storage. */
   showSearch: [];
+  /** The order confirmation loads again after an address change. */
+  secondInit: [];
 }
 
 export type ViewFunction = keyof ViewFunctions;

@@ -1,6 +1,5 @@
 import type { Dialogs, Runtime } from '../api';
 import type { ServiceContext } from './context';
-import { unavailable } from './unavailable';
 import { browserCamera } from './camera';
 import { browserCapture } from './capture';
 import { browserChatPlugin } from './chatplugin';
@@ -17,6 +16,7 @@ import { browserTelephone } from './telephone';
 import { browserBarcode } from './barcode';
 import { browserKeyboard } from './keyboard';
 import { browserSpeech } from './speech';
+import { browserQr } from './qr';
 
 /** Browser services bound to one view; a service's line names the file that implements it. */
 export interface DeviceServices {
@@ -49,7 +49,7 @@ export function deviceServices(ctx: ServiceContext): DeviceServices {
     camera: browserCamera(ctx),
     gallery: browserGallery(ctx),
     imageCanvas: browserImageCanvas(ctx),
-    qr: unavailable.qr(),
+    qr: browserQr(),
     files: browserFiles(ctx),
     downloader: browserDownloader(ctx),
     capture: browserCapture(ctx),

@@ -47,6 +47,24 @@ function channel(ctx: ServiceContext, id: string): PaymentChannel {
   };
 }
 
+/** Where the development server takes the channel's notice of a payment (as the real channel tells the merchant). */
+export const PAID_NOTICE_PATH = '/__dev/orders/paid';
+
+async function notifyPaid(ctx: ServiceContext, orderData: unknown): Promise<void> {
+  const orders = orderData && typeof orderData === 'object' ? (orderData as Record<string, unknown>).orders : undefined;
+  if (typeof orders !== 'string') return;
+  const shell = ctx.shellDocument.defaultView ?? ctx.win;
+  try {
+    await shell.fetch(PAID_NOTICE_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orders }),
+    });
+  } catch {
+    // The notice is the server's business; the payment itself went through.
+  }
+}
+
 /** Payment channels: a stand-in "wxpay" sheet to pay or cancel; "alipay" not installed. */
 export function browserPayment(ctx: ServiceContext): Payment {
   ctx.control.register('paymentSetup', (state: WxpayState) => {
@@ -72,6 +90,7 @@ export function browserPayment(ctx: ServiceContext): Payment {
         throw new PaymentError(-2, '用户取消支付');
       }
       requests.push({ ...record, outcome: 'paid' });
+      await notifyPaid(ctx, orderData);
       return { result: 'success' };
     },
   };

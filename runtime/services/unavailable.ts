@@ -13,7 +13,7 @@ export const unavailable = {
   camera: (): Runtime['camera'] => ({ captureImage: () => reject() }),
   gallery: (): Runtime['gallery'] => ({ pick: () => reject() }),
   imageCanvas: (): Runtime['imageCanvas'] => ({ toJpegBase64: () => reject() }),
-  qr: (): Runtime['qr'] => ({ draw: () => undefined }),
+  qr: (): Runtime['qr'] => ({ draw: () => false }),
   files: (): Runtime['files'] => ({
     list: () => Promise.resolve([]),
     remove: () => Promise.resolve(),

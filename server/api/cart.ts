@@ -6,6 +6,7 @@
 import { seedCart, type SeedCartLine } from '../seed/cart';
 import { cartOf, findProduct, type CartGroup, type CartLine } from './catalogue';
 import { setCartCounter, withUser, type SeedUser } from './users';
+import { confirmOrder, type ConfirmGroup } from './orders';
 import { BadParams, fail, ok, optStr, type Area, type Call, type Reply } from './types';
 
 let warehouse = new Map<string, number>();
@@ -93,60 +94,30 @@ function confirmCart(call: Call, user: SeedUser): Reply {
   if (short.length > 0) return fail(short.join(''));
   // The settled counts become the cart's.
   for (const [line, count] of counts) line.BuyCount = count;
-  const groups = cart
+  const groups: ConfirmGroup[] = cart
     .map((g) => ({ g, lines: g.Value.filter((l) => counts.has(l)) }))
     .filter((x) => x.lines.length > 0)
-    .map(({ g, lines }) => {
-      const value = lines.map((l) => {
+    .map(({ g, lines }) => ({
+      StoreId: g.Key.StoreId,
+      StoreName: g.Key.StoreName,
+      ZdCount: 0,
+      SCount: lines.reduce((n, l) => n + (counts.get(l) ?? 0), 0),
+      lines: lines.map((l) => {
         const q = counts.get(l) ?? 0;
-        const price = unitFen(l, counts, g.Value);
-        return { line: l, q, price, sum: price * q };
-      });
-      const amount = value.reduce((n, v) => n + v.sum, 0);
-      return {
-        Key: {
-          StoreId: g.Key.StoreId,
-          StoreName: g.Key.StoreName,
-          IsCOD: 0,
-          ProductAmount: amount / 100,
-          ShipFee: 0,
-          ZdCount: 0,
-          SCount: value.reduce((n, v) => n + v.q, 0),
-        },
-        Value: value.map(({ line, q, price }) => ({
-          ProductName: line.ProductName,
-          Attrvalues: line.Attrvalues,
+        return {
+          Pid: l.Pid,
+          Skugid: l.Skugid,
+          ProductName: l.ProductName,
+          Attrvalues: l.Attrvalues,
           BuyCount: q,
-          Price: price / 100,
-          GiftCount: giftOf(line, q),
-          IsHasTax: line.IsHasTax,
-          RealOrVirtual: line.RealOrVirtual,
-        })),
-        amount,
-      };
-    });
-  const total = groups.reduce((n, g) => n + g.amount, 0);
-  return ok({
-    GroupBuyId: 0,
-    CartProductList: groups.map(({ Key, Value }) => ({ Key, Value })),
-    DefaultFullShipAddressInfo: {
-      SAId: 1,
-      Consignee: user.NickName,
-      Mobile: user.Mobile,
-      ProvinceName: '',
-      CityName: '',
-      CountyName: '',
-      Address: user.Address,
-    },
-    CouponListJson: '[]',
-    MallCouponListJson: '[]',
-    AllOrderAmount: total / 100,
-    AllProductAmount: total / 100,
-    AllShipFee: 0,
-    AllFullCut: 0,
-    AllTotalCount: groups.reduce((n, g) => n + g.Key.SCount, 0),
-    MallDiscountValue: 0,
-  });
+          PriceFen: unitFen(l, counts, g.Value),
+          GiftCount: giftOf(l, q),
+          IsHasTax: l.IsHasTax,
+          RealOrVirtual: l.RealOrVirtual,
+        };
+      }),
+    }));
+  return ok(confirmOrder(user, { kind: 'cart' }, groups));
 }
 
 function deleteLines(call: Call, user: SeedUser): Reply {

@@ -16,6 +16,7 @@ import { productPageArea } from './productpage';
 import { cartArea } from './cart';
 import { storesArea } from './stores';
 import { promotionsArea } from './promotions';
+import { ordersArea } from './orders';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   cartArea,
   storesArea,
   promotionsArea,
+  ordersArea,
 ];

@@ -6,6 +6,7 @@
 import { findProduct } from './catalogue';
 import { marks } from './marks';
 import { withUser } from './users';
+import { confirmOrder } from './orders';
 import { fail, int, ok, optInt, optStr, type Area } from './types';
 
 const REVIEWS_PAGE = 10;
@@ -54,45 +55,31 @@ export const productPageArea: Area = {
         if (count < Math.max(1, group.smallcount))
           return fail(`最少${String(group.smallcount)}${product.UnitName}起团`);
         if (count > group.ctcount - group.fkcount || count > sku.amount) return fail('已满成团最大数量');
-        const fen = Math.round(group.price * 100) * count;
-        const amount = fen / 100;
         const attrs = [sku.attrvalue, sku.attrvalue1].filter((v) => v.trim() !== '').join(',');
-        return ok({
-          GroupBuyId: group.id,
-          CartProductList: [
+        const source = { kind: 'group' as const, groupBuyId: group.id, pid: product.pid, skugid, buycount: count };
+        return ok(
+          confirmOrder(user, source, [
             {
-              Key: {
-                StoreId: product.StoreId,
-                StoreName: product.StoreName,
-                IsCOD: 0,
-                ProductAmount: amount,
-                ShipFee: 0,
-                ZdCount: 0,
-                SCount: count,
-              },
-              Value: [
+              StoreId: product.StoreId,
+              StoreName: product.StoreName,
+              ZdCount: 0,
+              SCount: count,
+              lines: [
                 {
+                  Pid: product.pid,
+                  Skugid: sku.skugid,
                   ProductName: product.ProductName,
                   Attrvalues: attrs,
                   BuyCount: count,
-                  Price: group.price,
+                  PriceFen: Math.round(group.price * 100),
                   GiftCount: 0,
                   IsHasTax: product.IsHasTax,
                   RealOrVirtual: 1,
                 },
               ],
             },
-          ],
-          DefaultFullShipAddressInfo: { SAId: 1, Consignee: user.NickName, Mobile: user.Mobile, Address: user.Address },
-          CouponListJson: '[]',
-          MallCouponListJson: '[]',
-          AllOrderAmount: amount,
-          AllProductAmount: amount,
-          AllShipFee: 0,
-          AllFullCut: 0,
-          AllTotalCount: count,
-          MallDiscountValue: 0,
-        });
+          ]),
+        );
       }),
     ProductReviews: (call) => {
       const product = findProduct(int(call.params, 'pid'));

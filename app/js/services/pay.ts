@@ -122,35 +122,44 @@ function notPaid(reason: string): void {
   runtime().dialogs.toast(TEXT_NOT_PAID);
 }
 
-/** Pays the orders of the order text on a channel; success opens the result page. */
-export function pay(channelId: string, orderText: string): void {
+/** Pays the orders of the order text on a channel; success opens the result page. `settled` runs when it ends. */
+export function pay(channelId: string, orderText: string, settled?: () => void): void {
   if (paying) return;
   const channel = pays[channelId];
+  const ended = (): void => {
+    paying = false;
+    settled?.();
+  };
   if (!channel) {
     notPaid(`no channel ${channelId}`);
+    settled?.();
     return;
   }
   paying = true;
   payRequest({
     oid: orderText,
     error: () => {
-      paying = false;
+      ended();
       return false;
     },
     success: (_data, message) => {
       const orderData = parseOrderData(message);
       if (!orderData) {
         notPaid('order data is not JSON');
+        ended();
         return;
       }
       runtime()
         .payment.request(channel, orderData)
         .then(
           () => {
-            paying = false;
+            ended();
             openWindow({ url: RESULT_PAGE, id: 'orderSuccess', extras: { sourse: TEXT_PAID } });
           },
-          (error: unknown) => notPaid(error instanceof Error ? error.message : (JSON.stringify(error) ?? 'failed')),
+          (error: unknown) => {
+            notPaid(error instanceof Error ? error.message : (JSON.stringify(error) ?? 'failed'));
+            ended();
+          },
         );
     },
   });
