@@ -6,6 +6,7 @@
 import { seedCart, type SeedCartLine } from '../seed/cart';
 import { cartOf, findProduct, type CartGroup, type CartLine } from './catalogue';
 import { setCartCounter, withUser, type SeedUser } from './users';
+import { defaultShipAddress } from './account';
 import { BadParams, fail, ok, optStr, type Area, type Call, type Reply } from './types';
 
 let warehouse = new Map<string, number>();
@@ -129,8 +130,8 @@ function confirmCart(call: Call, user: SeedUser): Reply {
   return ok({
     GroupBuyId: 0,
     CartProductList: groups.map(({ Key, Value }) => ({ Key, Value })),
-    DefaultFullShipAddressInfo: {
-      SAId: 1,
+    DefaultFullShipAddressInfo: defaultShipAddress(user.Uid) ?? {
+      SAId: 0,
       Consignee: user.NickName,
       Mobile: user.Mobile,
       ProvinceName: '',

@@ -15,6 +15,7 @@ import { discoveryArea } from './discovery';
 import { productPageArea } from './productpage';
 import { cartArea } from './cart';
 import { storesArea } from './stores';
+import { accountArea } from './account';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   productPageArea,
   cartArea,
   storesArea,
+  accountArea,
 ];
