@@ -222,8 +222,10 @@ export const accountArea: Area = {
         if (allUsers().some((u) => u.Mobile === mobile)) return fail('该手机号已绑定其他账号');
         // Both codes are checked before either is used up, so a wrong one can be corrected.
         const book = smsCodes();
-        if (!book.matches('safeMobile', user.Mobile, code)) return codeRefusal('safeMobile', user.Mobile, code) ?? fail('验证码错误');
-        if (!book.matches('newMobile', mobile, newCode)) return codeRefusal('newMobile', mobile, newCode) ?? fail('验证码错误');
+        if (!book.matches('safeMobile', user.Mobile, code))
+          return codeRefusal('safeMobile', user.Mobile, code) ?? fail('验证码错误');
+        if (!book.matches('newMobile', mobile, newCode))
+          return codeRefusal('newMobile', mobile, newCode) ?? fail('验证码错误');
         book.check('safeMobile', user.Mobile, code);
         book.check('newMobile', mobile, newCode);
         user.Mobile = mobile;
@@ -380,7 +382,7 @@ export const accountArea: Area = {
           fields.InvoiceEmail = '';
         }
         let kept = invoices.get(user.Uid);
-        if (!kept) invoices.set(user.Uid, (kept = new Map()));
+        if (!kept) invoices.set(user.Uid, (kept = new Map<number, Record<string, string>>()));
         kept.set(type, fields);
         return ok(null, '保存成功');
       }),

@@ -14,14 +14,19 @@ export function logout(noOpen?: boolean): void {
 /** The login state did not fit in the phone's storage. */
 export const TEXT_NO_ROOM = '手机存储空间不足，请清理后重试';
 
-type UcOptions = Omit<RequestOptions<{ uid?: string | number }, IndexInfo>, 'path'>;
+type UcOptions = Omit<RequestOptions<{ uid?: string | number }, IndexInfo>, 'path'> & {
+  /** Checked when the reply comes: false drops it unstored, and nothing else runs. */
+  keep?: () => boolean;
+};
 
 /** Refreshes the user-centre record; a reply without a user record is a failure. */
 export function updateIndexInfo(options: UcOptions = {}): void {
+  const { keep, ...call } = options;
   request({
-    ...options,
+    ...call,
     path: UcIndex,
     success: (data, message) => {
+      if (keep && !keep()) return;
       if (!data) {
         runtime().dialogs.closeWaiting();
         if (options.error?.(TEXT_NO_MESSAGE, true) !== true) failureAlert(TEXT_NO_MESSAGE, options.back ?? false);

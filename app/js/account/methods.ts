@@ -119,10 +119,10 @@ export const AddShipAddress = serverMethod<AddressFields & { ShopName: string; I
   'AddShipAddress',
   none,
 );
-export const EditShipAddress = serverMethod<AddressFields & { Said: string; shopname: string; IsDefault: number }, null>(
-  'EditShipAddress',
-  none,
-);
+export const EditShipAddress = serverMethod<
+  AddressFields & { Said: string; shopname: string; IsDefault: number },
+  null
+>('EditShipAddress', none);
 export const DelShipAddress = serverMethod<{ said: string }, null>('DelShipAddress', none);
 export const SetDefaultShipAddress = serverMethod<{ said: string }, null>('SetDefaultShipAddress', none);
 
