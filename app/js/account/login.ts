@@ -1,7 +1,7 @@
 /** Logging out and refreshing the user-centre record and the unread-message count. */
 import { runtime } from '@runtime/api';
 import { failureAlert, request, TEXT_NO_MESSAGE, type RequestOptions } from '@js/request';
-import { clearLogin, isLogin, setIndexInfo, type IndexInfo } from '@js/session';
+import { clearLogin, getUserId, isLogin, setIndexInfo, type IndexInfo } from '@js/session';
 import { fireView, getView, openLoginWindow } from '@js/views';
 import { GetMessageCountUnRead, UcIndex } from './methods';
 
@@ -39,6 +39,22 @@ export function updateIndexInfo(options: UcOptions = {}): void {
       }
       options.success?.(data, message);
     },
+  });
+}
+
+/**
+ * The me tab's silent refresh: no waiting dialog, failures swallowed. The
+ * reply is stored only while the user it asked for is still the stored one,
+ * so a late reply never logs anybody in again.
+ */
+export function refreshUserCentre(success: () => void): void {
+  const asked = getUserId();
+  updateIndexInfo({
+    wait: false,
+    close: false,
+    keep: () => asked !== 0 && getUserId() === asked,
+    success: () => success(),
+    error: () => true,
   });
 }
 

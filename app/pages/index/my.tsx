@@ -7,11 +7,11 @@ import m1 from '../../images/memberLevel/m1-xs.svg';
 import m2 from '../../images/memberLevel/m2-xs.svg';
 import m3 from '../../images/memberLevel/m3-xs.svg';
 import white from '../../images/memberLevel/white.svg';
-import { updateIndexInfo as refreshCentre } from '@js/account/login';
+import { refreshUserCentre } from '@js/account/login';
 import { meView, Pemvik, safePicture, type Card, type LevelPicture, type MeView } from '@js/account/me';
 import { mountPage } from '@js/page';
 import { page, type PageId } from '@js/pages';
-import { getIndexInfo, getUserId, getUserInfo, isLogin } from '@js/session';
+import { getIndexInfo, getUserInfo, isLogin } from '@js/session';
 import { exposeFunction, onEvent, openGoodsView, openShopView, openWindow } from '@js/views';
 
 const LEVEL_PICTURES: Record<LevelPicture, string> = { 'm0-xs': m0, 'm1-xs': m1, 'm2-xs': m2, 'm3-xs': m3, white };
@@ -30,14 +30,7 @@ export function showUserInfo(): void {
 
 /** The refresh: stored only while the user it asked for is still the stored one. */
 export function updateIndexInfo(): void {
-  const asked = getUserId();
-  refreshCentre({
-    wait: false,
-    close: false,
-    keep: () => asked !== 0 && getUserId() === asked,
-    success: () => showUserInfo(),
-    error: () => true,
-  });
+  refreshUserCentre(showUserInfo);
 }
 
 function CardView(props: { card: Card }) {
