@@ -6,7 +6,7 @@ import { page } from '@js/pages';
 import { request } from '@js/request';
 import { getUserInfo } from '@js/session';
 import { openWindow } from '@js/views';
-import { avatarOf, TitleBar } from './parts';
+import { avatarFallback, avatarOf, TitleBar } from './parts';
 
 export const STATE_TEXT: Record<number, string> = {
   0: '您未申请买家认证，请申请',
@@ -25,7 +25,7 @@ function AccountApprove() {
     <div class="ac-page">
       <TitleBar title="认证审核" />
       <div class="ac-status">
-        <img src={avatarOf(user.Avatar)} alt="" />
+        <img src={avatarOf(user.Avatar)} alt="" onError={avatarFallback} />
         <p class="ac-user-nick">{user.UserName || '未设置'}</p>
         <p class="ac-status-text">{state === null ? '' : (STATE_TEXT[state] ?? '')}</p>
         {(state === 0 || state === 3) && (

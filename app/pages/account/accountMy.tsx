@@ -8,7 +8,7 @@ import { request } from '@js/request';
 import { ImageUpload } from '@js/services/upload';
 import { changeUserInfo, getUserInfo } from '@js/session';
 import { fireView, onEvent, openWindow } from '@js/views';
-import { avatarOf, Row, TitleBar } from './parts';
+import { avatarFallback, avatarOf, Row, TitleBar } from './parts';
 
 function AccountMy() {
   const user = useMemo(getUserInfo, []);
@@ -45,7 +45,11 @@ function AccountMy() {
     <div class="ac-page">
       <TitleBar title="个人信息" />
       <div class="ac-group">
-        <Row text="头像" value={<img class="ac-row-avatar" src={avatar} alt="头像" />} onTap={change} />
+        <Row
+          text="头像"
+          value={<img class="ac-row-avatar" src={avatar} alt="头像" onError={avatarFallback} />}
+          onTap={change}
+        />
         <Row text="用户名" value={user.UserName ?? ''} />
         <Row
           text="昵称"

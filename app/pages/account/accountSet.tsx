@@ -9,7 +9,7 @@ import { page, type PageId } from '@js/pages';
 import { request } from '@js/request';
 import { changeUserInfo, getUserInfo } from '@js/session';
 import { fireView, onEvent, openWindow } from '@js/views';
-import { avatarOf, back, notice, Row, TitleBar } from './parts';
+import { avatarFallback, avatarOf, back, notice, Row, TitleBar } from './parts';
 
 const open = (id: PageId): void => openWindow(page(id));
 
@@ -24,9 +24,10 @@ function CodePrompt(props: { onDone: (code: string | null) => void }) {
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"
+          autoFocus
           name="salesman"
           value={code}
-          onInput={(e) => setCode((e.currentTarget).value.replace(/\D/g, ''))}
+          onInput={(e) => setCode(e.currentTarget.value.replace(/\D/g, ''))}
         />
         <div class="ac-prompt-buttons">
           <button type="button" onClick={() => props.onDone(null)}>
@@ -123,7 +124,7 @@ function AccountSet() {
     <div class="ac-page">
       <TitleBar title="账号设置" />
       <a href="javascript:;" class="ac-user" onClick={() => open('accountMy')}>
-        <img src={avatar} alt="" />
+        <img src={avatar} alt="" onError={avatarFallback} />
         <span class="ac-user-text">
           <p class="ac-user-nick">{name}</p>
           <p class="ac-user-name">用户名：{user.UserName || '未设置'}</p>

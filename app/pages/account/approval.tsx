@@ -16,11 +16,7 @@ export const NO_PHOTO: Photo = { picture: '', name: '' };
 export function TypeField(props: { types: UserStoreType[]; value: string; onChange: (id: string) => void }) {
   return (
     <Field label="店铺类型">
-      <select
-        name="storetype"
-        value={props.value}
-        onChange={(e) => props.onChange((e.currentTarget).value)}
-      >
+      <select name="storetype" value={props.value} onChange={(e) => props.onChange(e.currentTarget.value)}>
         <option value="">请选择...</option>
         {props.types.map((t) => (
           <option key={t.id} value={t.id}>

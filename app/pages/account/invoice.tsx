@@ -22,7 +22,7 @@ export function InvoiceInput(props: {
         placeholder={props.hint}
         maxLength={props.max}
         value={props.value}
-        onInput={(e) => props.onInput((e.currentTarget).value)}
+        onInput={(e) => props.onInput(e.currentTarget.value)}
       />
     </label>
   );

@@ -9,6 +9,12 @@ export const DEFAULT_AVATAR = avatarImg;
 /** An avatar address fit to load, else the default picture. */
 export const avatarOf = (src: unknown): string => (typeof src === 'string' && safePicture(src)) || avatarImg;
 
+/** Swaps a picture that fails to load for the default avatar. */
+export const avatarFallback = (e: Event): void => {
+  const img = e.currentTarget as HTMLImageElement;
+  if (!img.src.endsWith(avatarImg)) img.src = avatarImg;
+};
+
 export function TitleBar(props: { title: string; right?: ComponentChildren }) {
   return (
     <header class="su-title-bar">

@@ -114,7 +114,15 @@ function My() {
               if (read().approvalOpen) open('accountApprove');
             }}
           >
-            <img src={(avatar ?? v?.avatar) || avatarImg} alt="" />
+            <img
+              src={(avatar ?? v?.avatar) || avatarImg}
+              alt=""
+              onError={(e) => {
+                // A picture that fails to load shows the default one.
+                const img = e.currentTarget;
+                if (!img.src.endsWith(avatarImg)) img.src = avatarImg;
+              }}
+            />
           </button>
           <div class="my-user-text">
             <p class="my-name">
