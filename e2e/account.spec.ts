@@ -19,8 +19,15 @@ const viewIdsOf = viewIds;
 const params = (call: { paramaters: string } | undefined): Record<string, unknown> =>
   JSON.parse(call?.paramaters ?? '{}') as Record<string, unknown>;
 
+/** No launch advertisement or pop-up over the screens under test. */
+async function quiet(page: Page): Promise<void> {
+  await page.request.post('/__dev/launch', { data: { qdy: [], popup: [] } });
+  await page.addInitScript(() => localStorage.setItem('privacy', '1.1'));
+}
+
 /** Stores a bare login of a seed buyer; the me tab's refresh brings the rest. */
 async function loginAs(page: Page, uid: number): Promise<void> {
+  await quiet(page);
   await page.addInitScript((id) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -87,7 +94,7 @@ async function pickPicture(page: Page, control: Locator): Promise<void> {
 
 test.describe('me tab', () => {
   test('logged out it shows the defaults and its links ask for the login', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('privacy', '1.1'));
+    await quiet(page);
     await openShell(page, { anim: false });
     const my = await meTab(page);
     await expect(my.locator('.my-nickname')).toHaveText('您还未登录');
