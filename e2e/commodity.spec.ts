@@ -126,7 +126,7 @@ test.describe('who looks at the product', () => {
     await expect(goods.locator('.buy-row')).toHaveText('您不能购买该商品，请申请买家认证');
     await expect(footer(goods)).toHaveText('不能购买，前去认证');
     await footer(goods).getByRole('button').click();
-    await expect(view(page, 'accountApprove').getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, 'accountApprove').getByRole('heading')).toHaveText('认证审核');
     expect((await viewInfo(page, 'accountApprove'))?.extras).toEqual({});
   });
 

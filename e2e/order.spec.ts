@@ -85,7 +85,7 @@ test('the whole road: coupons, free shipping, invoice, one submission, the stand
   page,
 }) => {
   const order = await settle(page);
-  await expect(order.locator('.order-address')).toContainText('收货人：美发沙龙');
+  await expect(order.locator('.order-address')).toContainText('收货人：王店长');
   await expect(order.locator('.order-address')).toContainText('收货地址：上海市上海市静安区南京西路 100 号');
   await expect(order.getByRole('region', { name: '发艺家官方店' })).toContainText('店铺名：发艺家官方店');
   await expect(order.getByText('温馨提示：本订单货物含厂家直发，将分多个包裹发货敬请留意')).toBeVisible();
@@ -152,7 +152,7 @@ test('the whole road: coupons, free shipping, invoice, one submission, the stand
     'uid',
   ]);
   expect(submits[0]).toMatchObject({
-    said: '1',
+    said: '101',
     couponstr: '5001',
     mallcouponstr: '6003',
     invoicetype: '1',
@@ -339,13 +339,13 @@ test('secondInit after the default address changed on the server: the new said; 
   page,
 }) => {
   const order = await settle(page, 'sku2004a', 'sku2005a');
-  await page.request.post('/__dev/orders/default-address', { data: { uid: 1001, said: 2 } });
+  await page.request.post('/__dev/orders/default-address', { data: { uid: 1001, said: 102 } });
   await changeAddress(page, order);
-  await expect(order.locator('.order-address')).toContainText('收货人：王店长');
-  await expect(order.locator('.order-address')).toHaveAttribute('data-said', '2');
+  await expect(order.locator('.order-address')).toContainText('收货人：李店长');
+  await expect(order.locator('.order-address')).toHaveAttribute('data-said', '102');
 
   // The address changes again, and this time the reload fails.
-  await page.request.post('/__dev/orders/default-address', { data: { uid: 1001, said: 1 } });
+  await page.request.post('/__dev/orders/default-address', { data: { uid: 1001, said: 101 } });
   await page.route('**/WebZarvo_API', async (route) => {
     if (route.request().postData()?.includes('method=ConfirmOrder')) await route.abort('connectionfailed');
     else await route.fallback();
@@ -358,7 +358,7 @@ test('secondInit after the default address changed on the server: the new said; 
   expect(await apiCalls(page, 'SubmitOrder')).toEqual([]);
   await page.unroute('**/WebZarvo_API');
   await order.getByRole('button', { name: '重新加载' }).click();
-  await expect(order.locator('.order-address')).toHaveAttribute('data-said', '1');
+  await expect(order.locator('.order-address')).toHaveAttribute('data-said', '101');
   await expect(order.getByRole('alert')).toHaveCount(0);
 });
 

@@ -268,9 +268,9 @@ test('opened from goods search results a product shows no group buy, though the 
   await expect(quantity(index, '黑色')).toHaveValue('10');
 });
 
-for (const [who, uid, storeType, text, button, target] of [
-  ['without a default address', 1102, 2, '请先设置默认送货地址', '前往设置', 'accountAddress'],
-  ['whose store type may not buy', 1103, 0, '您需要认证才能购买', '去认证', 'accountApprove'],
+for (const [who, uid, storeType, text, button, target, heading] of [
+  ['without a default address', 1102, 2, '请先设置默认送货地址', '前往设置', 'accountAddress', '地址管理'],
+  ['whose store type may not buy', 1103, 0, '您需要认证才能购买', '去认证', 'accountApprove', '认证审核'],
 ] as const) {
   test(`a buyer ${who} is asked to remove the cause, and the page for it opens`, async ({ page }) => {
     const index = await openProduct(page, 1001, { login: (p) => loginAs(p, uid, storeType, 2) });
@@ -282,7 +282,7 @@ for (const [who, uid, storeType, text, button, target] of [
     await expect(dialog.locator('.dialog-message')).toHaveText(text);
     await dialog.getByRole('button', { name: button }).click();
     await settled(page, target);
-    await expect(view(page, target).getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, target).getByRole('heading')).toHaveText(heading);
     expect(await cartCopy(page)).toBeNull();
     await expect(view(page, 'shoppingcart').getByTestId('events').locator('li')).toHaveCount(0);
   });

@@ -483,7 +483,7 @@ test.describe('group-buy goods wrapper', () => {
 
   for (const [name, login, text] of [
     ['nobody logged in', null, '马上登录'],
-    ['a buyer under review', [1104, 1], '查看认证状态'],
+    ['a buyer under review', [1108, 1], '查看认证状态'],
     ['a buyer never approved', [1101, 0], '前去认证'],
   ] as const) {
     test(`footer for ${name}: "${text}"`, async ({ page }) => {

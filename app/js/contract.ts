@@ -35,6 +35,11 @@ export interface ViewEvents {
   // the me tab
   updateInfo: NoDetail;
   showInfo: NoDetail;
+  // the me tab, the settings page and the profile: a changed nickname or avatar (already stored)
+  updateName: { name: string };
+  updateAvatar: { value: string };
+  // the security menu: the stored phone changed
+  updatePhone: NoDetail;
   // the cart tab; re-used pop-ups and sheets get their new extras
   updateData: JsonRecord | undefined;
   // the cart tab: redraw from the local cart copy
@@ -85,7 +90,12 @@ export interface ViewFunctions {
   clearSelectedMenu: [];
   /** The search entry: redraws both histories from storage. */
   showSearch: [];
-  /** The order confirmation loads again after an address change. */
+  /** The me tab: redraws from storage; refreshes from the server, then redraws. */
+  showUserInfo: [];
+  updateIndexInfo: [];
+  /** The address book: empties its list and loads it again. */
+  getListData: [];
+  /** The order confirmation: reloads its order (the default address among it). */
   secondInit: [];
 }
 

@@ -5,6 +5,8 @@
  * page statistics and runs the page's own start.
  */
 import { render, type ComponentChild } from 'preact';
+// Most pages use hooks, so the warm spare runs them ahead; every page carries them, so every page can take it.
+import 'preact/hooks';
 import { runtime } from '@runtime/api';
 import type { StayAction } from './contract';
 import { initPageLinks } from './router/page-links';

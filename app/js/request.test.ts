@@ -203,6 +203,25 @@ describe('envelope helpers', () => {
     expect(decodeEnvelope('not json')).toBeNull();
   });
 
+  it.each([
+    ['UpdateMobile_Safe', { mobile: '13900000000', Code: '111111', NewCode: '222222' }, { mobile: '13900000000' }],
+    ['BindingSalesman', { code: '8801', uid: '1001' }, { uid: '1001' }],
+    ['BuyregisterQuick', { userstoretype: '2', code: '660001' }, { userstoretype: '2' }],
+  ])('masks the codes of %s', (method, params, kept) => {
+    const logged = JSON.parse(
+      maskedFields([
+        ['method', method],
+        ['token', 't'],
+        ['paramaters', JSON.stringify(params)],
+      ]),
+    ) as {
+      paramaters: string;
+    };
+    const sent = JSON.parse(logged.paramaters) as Record<string, string>;
+    for (const key of Object.keys(params))
+      expect(sent[key]).toBe(key in kept ? params[key as keyof typeof params] : '******');
+  });
+
   it('masks only inside the parameters', () => {
     const text = maskedFields([
       ['method', 'ResetPwd'],

@@ -85,7 +85,7 @@ export function withUid(data: object | undefined): Record<string, unknown> {
   return copy;
 }
 
-const MASKED_KEYS = ['PassWord', 'ConfirmPwd', 'Code'];
+const MASKED_KEYS = ['PassWord', 'ConfirmPwd', 'Code', 'NewCode', 'code'];
 
 /** The request fields as JSON text with passwords and SMS codes masked. */
 export function maskedFields(fields: Fields): string {

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 /** What a code is for; a code sent for one purpose never confirms another. */
-export type CodePurpose = 'register' | 'resetPwd';
+export type CodePurpose = 'register' | 'resetPwd' | 'safeMobile' | 'safePwd' | 'newMobile';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -51,6 +51,19 @@ export class CodeBook {
     }
     entry.wrong++;
     return 'wrong';
+  }
+
+  /** Whether a typed code is the live one of this purpose, without using it up or counting a try. */
+  matches(purpose: CodePurpose, mobile: string, typed: string): boolean {
+    const entry = this.sent.get(mobile);
+    return (
+      !!entry &&
+      entry.purpose === purpose &&
+      typed !== '' &&
+      typed === entry.code &&
+      entry.wrong < MAX_WRONG_TRIES &&
+      this.now() - entry.sentAt < CODE_LIFETIME_MS
+    );
   }
 
   /** The live code of a number (test mode reads it as the SMS). */

@@ -17,6 +17,7 @@ import { cartArea } from './cart';
 import { storesArea } from './stores';
 import { promotionsArea } from './promotions';
 import { ordersArea } from './orders';
+import { accountArea } from './account';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -38,4 +39,5 @@ export const areas: Area[] = [
   storesArea,
   promotionsArea,
   ordersArea,
+  accountArea,
 ];

@@ -66,6 +66,14 @@ function newUser(phone: string, password: string): SeedUser {
 
 let log: (text: string) => void = () => undefined;
 
+/** Sends a code through the one book /__dev/sms reads; false within the resend interval. */
+export function sendSmsCode(purpose: CodePurpose, mobile: string): boolean {
+  return sendCode(purpose, mobile, log);
+}
+
+/** The SMS codes of every purpose. */
+export const smsCodes = (): CodeBook => codes;
+
 export const loginArea: Area = {
   name: 'login',
   reset: () => {

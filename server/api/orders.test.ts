@@ -2,11 +2,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cartArea } from './cart';
 import { catalogueArea } from './catalogue';
-import { markPaid, ordersArea, ordersOf, payable, setDefaultAddress } from './orders';
+import { markPaid, ordersArea, ordersOf, payable } from './orders';
+import { accountArea, setDefaultShipAddress } from './account';
 import { usersArea, findUser } from './users';
 import type { Reply } from './types';
 
-const methods = { ...usersArea.methods, ...catalogueArea.methods, ...cartArea.methods, ...ordersArea.methods };
+const methods = {
+  ...usersArea.methods,
+  ...catalogueArea.methods,
+  ...cartArea.methods,
+  ...ordersArea.methods,
+  ...accountArea.methods,
+};
 const call = (method: string, params: Record<string, unknown> | string): Reply =>
   methods[method]!({
     method,
@@ -31,7 +38,7 @@ function settle(...skugids: string[]): Record<string, unknown> {
 
 const submit = (fields: Record<string, unknown> = {}) =>
   call('SubmitOrder', {
-    said: '1',
+    said: '101',
     couponstr: '',
     mallcouponstr: '',
     invoicetype: '',
@@ -46,6 +53,7 @@ beforeEach(() => {
   catalogueArea.reset?.();
   cartArea.reset?.();
   ordersArea.reset?.();
+  accountArea.reset?.();
 });
 
 describe('the confirmation', () => {
@@ -81,10 +89,10 @@ describe('the confirmation', () => {
 
   it('ConfirmOrder answers the last confirmation again with the current default address', () => {
     settle('sku2006a');
-    setDefaultAddress(1001, 2);
+    setDefaultShipAddress(1001, 102);
     const again = call('ConfirmOrder', { uid: 1001 });
     expect(again.Data).toMatchObject({
-      DefaultFullShipAddressInfo: { SAId: 2, Consignee: '王店长' },
+      DefaultFullShipAddressInfo: { SAId: 102, Consignee: '李店长' },
       AllProductAmount: 240,
     });
     expect(call('ConfirmOrder', { uid: 1101 })).toMatchObject({ Success: false });
@@ -142,7 +150,7 @@ describe('placing orders', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['an address that is no longer the default', { said: '2' }, '收货地址已变更，请重新确认订单'],
+    ['an address that is no longer the default', { said: '102' }, '收货地址已变更，请重新确认订单'],
     ['a tax line without an invoice type', { invoicetype: '' }, '请选择发票类型'],
     ['an invoice type whose title is blank', { invoicetype: '0' }, '您的发票信息还未完善'],
     ['a non-stackable coupon with another', { mallcouponstr: '6001,6003', invoicetype: '1' }, '所选优惠券不可叠加使用'],

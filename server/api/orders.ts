@@ -2,7 +2,7 @@
  * Ordering: the order confirmation (priced here from each store's terms, the
  * buyer's coupons and member discount), the buyer's last confirmation that
  * `ConfirmOrder` answers again with the current default address, placing
- * orders (one per store) and their states, invoices, the
+ * orders (one per store) and their states, the
  * pay-for-me code and the development-only payment notice.
  *
  * Other areas build on the order store: `ordersOf`, `findOrder`,
@@ -11,15 +11,13 @@
 import { randomBytes } from 'node:crypto';
 import {
   memberDiscount,
-  seedAddresses,
   seedCoupons,
-  seedInvoices,
   storeTerms,
   submitAdverts,
   type SeedAddress,
   type SeedCoupon,
-  type SeedInvoice,
 } from '../seed/orders';
+import { defaultShipAddress, invoiceTitle, setDefaultShipAddress } from './account';
 import { cartOf } from './catalogue';
 import { findUser, withUser, type SeedUser } from './users';
 import { fail, int, ok, optInt, optStr, type Area, type Call, type Reply } from './types';
@@ -86,16 +84,12 @@ export interface StoreOrder {
 }
 
 let coupons = seedCoupons();
-let addresses = seedAddresses();
-let invoices = seedInvoices();
 let confirmed = new Map<number, Confirmed>();
 let orders: StoreOrder[] = [];
 let nextOid = 26001;
 
 function reset(): void {
   coupons = seedCoupons();
-  addresses = seedAddresses();
-  invoices = seedInvoices();
   confirmed = new Map();
   orders = [];
   nextOid = 26001;
@@ -151,52 +145,22 @@ export function orderRecord(o: StoreOrder): Record<string, unknown> {
 
 // ---------------------------------------------------------------- addresses, coupons, invoices
 
-export function addressesOf(uid: number): SeedAddress[] {
-  let list = addresses.get(uid);
-  if (!list) {
-    list = [];
-    addresses.set(uid, list);
-  }
-  return list;
-}
-
-/** The buyer's default delivery address; a buyer with none gets one from the account's address text. */
+/** The buyer's default delivery address, from the account's address book; null when there is none. */
 export function defaultAddress(user: SeedUser): SeedAddress | null {
-  const list = addressesOf(user.Uid);
-  const found = list.find((a) => a.IsDefault === 1) ?? list[0];
-  if (found) return found;
-  if (!user.Address) return null;
+  const d = defaultShipAddress(user.Uid);
+  if (!d) return null;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
-    SAId: 1,
-    Consignee: user.NickName,
-    Mobile: user.Mobile,
-    ProvinceName: '',
-    CityName: '',
-    CountyName: '',
-    Address: user.Address,
+    SAId: Number(d.SAId),
+    Consignee: text(d.Consignee),
+    Mobile: text(d.Mobile),
+    ProvinceName: text(d.ProvinceName),
+    // A municipality's city level reads as the municipality itself.
+    CityName: d.CityName === '市辖区' ? text(d.ProvinceName) : text(d.CityName),
+    CountyName: text(d.CountyName),
+    Address: text(d.Address),
     IsDefault: 1,
   };
-}
-
-export function setDefaultAddress(uid: number, said: number): boolean {
-  const list = addressesOf(uid);
-  if (!list.some((a) => a.SAId === said)) return false;
-  for (const a of list) a.IsDefault = a.SAId === said ? 1 : 0;
-  return true;
-}
-
-export function invoiceOf(uid: number, type: number): SeedInvoice {
-  return (
-    invoices.get(uid)?.find((i) => i.InvoiceType === type) ?? {
-      InvoiceType: type,
-      InvoiceTitle: null,
-      TaxNumber: '',
-      BankName: '',
-      BankAccount: '',
-      RegisterAddress: '',
-      RegisterPhone: '',
-    }
-  );
 }
 
 function couponsOf(uid: number): SeedCoupon[] {
@@ -376,7 +340,7 @@ function place(call: Call, user: SeedUser, group: boolean): Reply {
   const invoiceType = optStr(call.params, 'invoicetype');
   if (c.groups.some((g) => g.lines.some((l) => l.IsHasTax === 1))) {
     if (invoiceType !== '0' && invoiceType !== '1') return fail('请选择发票类型');
-    if (!invoiceOf(user.Uid, Number(invoiceType)).InvoiceTitle?.trim()) return fail('您的发票信息还未完善');
+    if (!invoiceTitle(user.Uid, Number(invoiceType))?.trim()) return fail('您的发票信息还未完善');
   }
   const { store, mall } = offered(user.Uid, c.groups, source);
   const storeCoupons = group ? [] : chosen(store, optStr(call.params, 'couponstr'));
@@ -502,12 +466,6 @@ export const ordersArea: Area = {
       }),
     SubmitOrder: (call) => withUser(call, (user) => place(call, user, false)),
     SubmitGroupBuyOrder: (call) => withUser(call, (user) => place(call, user, true)),
-    GetInvoice: (call) =>
-      withUser(call, (user) => {
-        const type = optInt(call.params, 'invoicetype', -1);
-        if (type !== 0 && type !== 1) return fail('参数错误：invoicetype');
-        return ok(invoiceOf(user.Uid, type));
-      }),
     WeChatReplacePay: replacePay,
     OrderInfo: (call) =>
       withUser(call, (user) => {
@@ -531,7 +489,7 @@ export const ordersArea: Area = {
       app.post('/__dev/orders/default-address', async (req, res) => {
         const body = req.body as { uid?: unknown; said?: unknown } | null;
         const user = findUser(body?.uid);
-        if (!user || !setDefaultAddress(user.Uid, Number(body?.said))) return res.code(404).send({ ok: false });
+        if (!user || !setDefaultShipAddress(user.Uid, Number(body?.said))) return res.code(404).send({ ok: false });
         return { ok: true };
       });
     }

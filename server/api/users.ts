@@ -1,3 +1,4 @@
+import { accountBuyers } from '../seed/account';
 import { ownerAccounts } from '../seed/storeowner';
 import { fail, ok, optStr, type Area, type Call, type Reply } from './types';
 
@@ -57,7 +58,8 @@ const seedBuyers = (): SeedUser[] => [
   buyer(1101, 'salon-new', '13800138101', { MallTestStatus: 0, UserStoreType: 1, NickName: '新开沙龙' }),
   buyer(1102, 'salon-move', '13800138102', { Address: '', NickName: '搬迁中的沙龙' }),
   buyer(1103, 'salon-basic', '13800138103', { UserStoreType: 0, NickName: '个人理发店' }),
-  buyer(1104, 'salon-review', '13800138104', { MallTestStatus: 1, NickName: '审核中的沙龙' }),
+  buyer(1108, 'salon-review', '13800138108', { MallTestStatus: 1, NickName: '审核中的沙龙' }),
+  ...accountBuyers().map((b) => buyer(b.Uid, b.UserName, b.Mobile, b.fields)),
 ];
 
 /** The test buyer first, then the claimant and the store owners of the store-owner seed. */
@@ -70,7 +72,7 @@ export const seedUsers = (): SeedUser[] => {
 
 /**
  * Further buyers, each refused one way: 1101 not approved, 1102 without a
- * default delivery address, 1103 of a store type that may buy nothing, 1104 under review.
+ * default delivery address, 1103 of a store type that may buy nothing, 1108 under review.
  */
 function buyer(Uid: number, UserName: string, Mobile: string, fields: Partial<SeedUser>): SeedUser {
   return {
@@ -106,6 +108,19 @@ let users = seedUsers();
 /** Counts the lines of a buyer's cart; the cart area sets it. */
 let countCart: (uid: number) => number = () => 0;
 
+/** The order badges of a buyer ("待付款", "待发货", "待收货", "售后/退款"); the order area sets it. */
+export interface OrderCounts {
+  Count_30: number;
+  Count_70: number;
+  Count_110: number;
+  Count_130: number;
+}
+let countOrders: (uid: number) => OrderCounts = () => ({ Count_30: 1, Count_70: 2, Count_110: 1, Count_130: 0 });
+
+export function setOrderCounter(count: (uid: number) => OrderCounts): void {
+  countOrders = count;
+}
+
 export function setCartCounter(count: (uid: number) => number): void {
   countCart = count;
 }
@@ -135,23 +150,20 @@ export function userCentre(user: SeedUser): Record<string, unknown> {
     FavoriteProductCount: 4,
     FavoriteStoreCount: 2,
     CreditsUpper: user.CreditsUpper,
-    Count_30: 1,
-    Count_70: 2,
-    Count_110: 1,
-    Count_130: 0,
+    ...countOrders(user.Uid),
     Mobileadvert_Left: {
       Title: '新品推荐',
-      Body: '/app/images/ad-left.png',
-      Url: '/goods/101',
-      ExtField1: '',
-      ExtField2: '',
+      Body: '/upload/launch/salon02.png',
+      Url: '/goods/1001.html',
+      ExtField1: '丝柔修护洗发水 500ml',
+      ExtField2: '68.00',
     },
     Mobileadvert_Right: {
       Title: '品牌专区',
-      Body: '/app/images/ad-right.png',
-      Url: '/store/11',
-      ExtField1: '',
-      ExtField2: '',
+      Body: '/upload/launch/brand03.png',
+      Url: '/store/11.html',
+      ExtField1: '蓝沃美发旗舰店',
+      ExtField2: '100.00',
     },
     UserInfo: { ...info, ParamInfo: { channel: 'app' } },
   };

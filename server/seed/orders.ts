@@ -41,16 +41,6 @@ export interface SeedAddress {
   IsDefault: number;
 }
 
-export interface SeedInvoice {
-  InvoiceType: number;
-  InvoiceTitle: string | null;
-  TaxNumber: string;
-  BankName: string;
-  BankAccount: string;
-  RegisterAddress: string;
-  RegisterPhone: string;
-}
-
 export interface SeedAdvert {
   Url: string;
   Body: string;
@@ -125,51 +115,6 @@ export function seedCoupons(now = new Date()): Map<number, SeedCoupon[]> {
       ],
     ],
   ]);
-}
-
-export function seedAddresses(): Map<number, SeedAddress[]> {
-  return new Map([
-    [
-      1001,
-      [
-        {
-          SAId: 1,
-          Consignee: '美发沙龙',
-          Mobile: '13800138000',
-          ProvinceName: '上海市',
-          CityName: '上海市',
-          CountyName: '静安区',
-          Address: '南京西路 100 号',
-          IsDefault: 1,
-        },
-        {
-          SAId: 2,
-          Consignee: '王店长',
-          Mobile: '13900139000',
-          ProvinceName: '上海市',
-          CityName: '上海市',
-          CountyName: '徐汇区',
-          Address: '漕溪北路 88 号',
-          IsDefault: 0,
-        },
-      ],
-    ],
-  ]);
-}
-
-const invoice = (InvoiceType: number, InvoiceTitle: string | null, TaxNumber = ''): SeedInvoice => ({
-  InvoiceType,
-  InvoiceTitle,
-  TaxNumber,
-  BankName: '',
-  BankAccount: '',
-  RegisterAddress: '',
-  RegisterPhone: '',
-});
-
-/** Invoice details by buyer: type 0 (ordinary electronic) with a blank title, type 1 (special VAT) filled. */
-export function seedInvoices(): Map<number, SeedInvoice[]> {
-  return new Map([[1001, [invoice(0, '  '), invoice(1, '上海美发沙龙有限公司', '91310000MA1K000000')]]]);
 }
 
 export const submitAdverts = (): { left: SeedAdvert; right: SeedAdvert } => ({

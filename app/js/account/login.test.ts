@@ -116,6 +116,47 @@ describe('updateIndexInfo', () => {
   });
 });
 
+describe('refreshUserCentre', () => {
+  /** Answers the user centre only when told, so the test can act between asking and answering. */
+  const held = () => {
+    let answer: () => void = () => undefined;
+    fake.http = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ ok: true, status: 200, body: envelope({ Success: true, Data: centre() }) });
+      });
+    return () => answer();
+  };
+
+  it.each([
+    ['the same user still stored: stored and redrawn', () => undefined, true],
+    ['logged out meanwhile: dropped', () => login.logout(true), false],
+    ['another user meanwhile: dropped', () => fake.local.set('userId', '1101'), false],
+  ])('%s', async (_, meanwhile, stores) => {
+    fake.local.set('userId', '1001');
+    const answer = held();
+    const done = vi.fn();
+    login.refreshUserCentre(done);
+    await settle();
+    meanwhile();
+    answer();
+    await settle();
+    expect(done).toHaveBeenCalledTimes(stores ? 1 : 0);
+    expect(fake.local.has('indexInfo')).toBe(stores);
+    expect(fake.dialogs.filter((d) => d.kind === 'alert' || d.kind === 'showWaiting')).toEqual([]);
+  });
+
+  it('nobody logged in when it asked: a reply logs nobody in', async () => {
+    const answer = held();
+    const done = vi.fn();
+    login.refreshUserCentre(done);
+    await settle();
+    answer();
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(session.isLogin()).toBe(false);
+  });
+});
+
 describe('storing the login state when storage is full', () => {
   /** A store that refuses writes while more than `room` designed pages are cached, or always. */
   const fill = (room: number | 'none') => {
