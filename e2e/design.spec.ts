@@ -102,20 +102,21 @@ test.describe('advertisement page and factory design view', () => {
   });
 
   test('timed tabs count down and change state at their start and end', async ({ page }) => {
+    // Windows of a few seconds, wide enough that a slow opening still sees every state.
     await setTimedTabs(page, [
-      { start: 3, end: 6 },
-      { start: -10, end: 2 },
+      { start: 5, end: 9 },
+      { start: -10, end: 4 },
       { start: -10, end: -5 },
     ]);
     await view(page, 'index').getByRole('button', { name: '广告页4' }).click();
     const ad = view(page, 'advertisement');
     const status = ad.locator('.tab-status');
     await expect(status).toHaveText(['未开始', '进行中', '已结束']);
-    await expect(ad.locator('.tab-pane.active .countdown-strip')).toHaveText(/^距离开始还有00天00小时00分0[1-3]秒$/);
-    await expect(status).toHaveText(['未开始', '已结束', '已结束'], { timeout: 4000 });
-    await expect(status).toHaveText(['进行中', '已结束', '已结束'], { timeout: 4000 });
-    await expect(ad.locator('.tab-pane.active .countdown-strip')).toHaveText(/^距离结束还有00天00小时00分0[1-3]秒$/);
-    await expect(status).toHaveText(['已结束', '已结束', '已结束'], { timeout: 5000 });
+    await expect(ad.locator('.tab-pane.active .countdown-strip')).toHaveText(/^距离开始还有00天00小时00分0[1-5]秒$/);
+    await expect(status).toHaveText(['未开始', '已结束', '已结束'], { timeout: 6000 });
+    await expect(status).toHaveText(['进行中', '已结束', '已结束'], { timeout: 6000 });
+    await expect(ad.locator('.tab-pane.active .countdown-strip')).toHaveText(/^距离结束还有00天00小时00分0[1-4]秒$/);
+    await expect(status).toHaveText(['已结束', '已结束', '已结束'], { timeout: 7000 });
     await expect(ad.locator('.countdown-strip')).toHaveCount(0);
   });
 

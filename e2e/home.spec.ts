@@ -99,6 +99,7 @@ test('top bar: the search field shows the search view; messages need a login; th
   await home.getByRole('button', { name: '搜索商品/商铺' }).click();
   await expect.poll(() => control(page, 'top')).toBe('commoditySearch');
   await control(page, 'back');
+  await expect.poll(() => control(page, 'top')).not.toBe('commoditySearch');
   await home.getByRole('button', { name: '消息' }).click();
   await expect.poll(() => viewIds(page)).toContain('login');
   const calls = await apiCalls(page, 'GetMobileTmplPageModuleList');
