@@ -14,7 +14,7 @@ describe('the page registry', () => {
     const source = registrySource(join(import.meta.dirname, '..'));
     expect(source).toContain("login: { id: 'login', url: '/pages/login/login.html', built: true },");
     expect(source).toContain(
-      "memberCenter: { id: 'memberCenter', url: '/pages/userMenu/memberCenter.html', built: false },",
+      "regularList: { id: 'regularList', url: '/pages/userMenu/regularList.html', built: false },",
     );
   });
 });

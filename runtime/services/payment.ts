@@ -20,7 +20,7 @@ class PaymentError extends Error {
 const DESCRIPTIONS: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
 function describeOrder(orderData: unknown): string {
-  const data = orderData && typeof orderData === 'object' ? (orderData as Record<string, unknown>) : {};
+  const data = orderRecord(orderData);
   const lines = ['支付渠道收到服务器的订单数据。'];
   if (typeof data.orders === 'string') lines.push(`订单：${data.orders}`);
   if (typeof data.prepayid === 'string') lines.push(`预支付单：${data.prepayid}`);
@@ -50,8 +50,20 @@ function channel(ctx: ServiceContext, id: string): PaymentChannel {
 /** Where the development server takes the channel's notice of a payment (as the real channel tells the merchant). */
 export const PAID_NOTICE_PATH = '/__dev/orders/paid';
 
+/** The order data as a record: channels take it as a record or as the server's JSON text. */
+function orderRecord(orderData: unknown): Record<string, unknown> {
+  if (typeof orderData === 'string') {
+    try {
+      return orderRecord(JSON.parse(orderData));
+    } catch {
+      return {};
+    }
+  }
+  return orderData && typeof orderData === 'object' ? (orderData as Record<string, unknown>) : {};
+}
+
 async function notifyPaid(ctx: ServiceContext, orderData: unknown): Promise<void> {
-  const orders = orderData && typeof orderData === 'object' ? (orderData as Record<string, unknown>).orders : undefined;
+  const orders = orderRecord(orderData).orders;
   if (typeof orders !== 'string') return;
   const shell = ctx.shellDocument.defaultView ?? ctx.win;
   try {

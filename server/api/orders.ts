@@ -20,6 +20,7 @@ import {
 import { defaultShipAddress, invoiceTitle, setDefaultShipAddress } from './account';
 import { cartOf } from './catalogue';
 import { findUser, withUser, type SeedUser } from './users';
+import { settleMemberPayment } from './member';
 import { fail, int, ok, optInt, optStr, type Area, type Call, type Reply } from './types';
 
 export const STATE_UNPAID = 30;
@@ -498,7 +499,7 @@ export const ordersArea: Area = {
     app.post('/__dev/orders/paid', async (req, res) => {
       const body = req.body as { orders?: unknown } | null;
       const text = typeof body?.orders === 'string' ? body.orders : '';
-      if (!markPaid(text)) return res.code(409).send({ ok: false });
+      if (!settleMemberPayment(text) && !markPaid(text)) return res.code(409).send({ ok: false });
       return { ok: true };
     });
   },
