@@ -176,6 +176,20 @@ test.describe('privileges', () => {
     await expect(p.locator('.mi-row-text').first()).toHaveText('每消费1元得1.5积分');
   });
 
+  test('a failed UserRank alerts; the default header stays and the ladder still moves', async ({ page }) => {
+    await routeMethod(page, 'UserRank', refusal('等级服务繁忙'));
+    const p = await privileges(page, '?rid=7&credits=0');
+    await expect(shellDialog(page)).toContainText('等级服务繁忙');
+    await shellDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(p.getByTestId('level-header')).toHaveText('Lanvo铜牌会员');
+    await expect(p.locator('.mi-anchor-credits')).toHaveText(['满积分', '满积分', '满积分']);
+    await expect(p.locator('.mi-row-text')).toHaveText(['', '', '']);
+    await p.locator('.mi-anchor[data-rid="11"]').click();
+    await expect(p.locator('.mi-anchor.active')).toHaveAttribute('data-rid', '11');
+    const m = await mark(p);
+    await expect.poll(() => leftOf(p, '11')).toBe(Math.round(m));
+  });
+
   test('level 12 is off the ladder: the header names it, no anchor or group is active', async ({ page }) => {
     const p = await privileges(page, '?rid=12&credits=12000');
     await expect(p.getByTestId('level-header')).toHaveText('Lanvo钻石会员');
