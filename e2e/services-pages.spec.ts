@@ -446,6 +446,19 @@ test.describe('logistics agent', () => {
   });
 });
 
+test('the second copy of the shipper form opens by link, empty, and wants a region', async ({ page }) => {
+  await openLink(page, '发货人链接', NO_ADDRESS_UID, { StoreId: 22 });
+  const form = view(page, 'logisticsInfoEdit');
+  await expect(form.locator('.su-title-text')).toHaveText('修改发货人信息');
+  await expect(form.locator('input[name="region"]')).toHaveValue('');
+  await form.locator('input[name="shipper"]').fill('赵六');
+  await form.locator('input[name="mobile"]').fill('13900004444');
+  await form.getByPlaceholder('请输入详细收货地址').fill('人民路 9 号');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('请选择收货地区');
+  expect(await apiCalls(page, 'UpdateStoreAddress')).toHaveLength(0);
+});
+
 test.describe('feedback', () => {
   test('three pictures at most, the middle one removed, the checks, one AddFeedBack', async ({ page }) => {
     await openLink(page, '意见反馈链接', BUYER, { Mobile: '13800138000' });

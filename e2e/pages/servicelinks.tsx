@@ -12,6 +12,7 @@ const LINKS: Array<[string, string]> = [
   ],
   ['物流链接', '/apppage/pages/service/logisticsIndex'],
   ['意见反馈链接', '/apppage/pages/service/viewReback'],
+  ['发货人链接', '/apppage/pages/message/logisticsInfoEdit'],
 ];
 
 startPage(() => {
