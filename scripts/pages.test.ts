@@ -17,4 +17,11 @@ describe('the page registry', () => {
       "regularList: { id: 'regularList', url: '/pages/userMenu/regularList.html', built: false },",
     );
   });
+
+  it('names a listed second copy by folder and id, keeping the view id of the first', () => {
+    const source = registrySource(join(import.meta.dirname, '..'));
+    expect(source).toContain(
+      "messageLogisticsInfoEdit: { id: 'logisticsInfoEdit', url: '/pages/message/logisticsInfoEdit.html', built: true },",
+    );
+  });
 });

@@ -27,19 +27,33 @@ export function plannedPages(root: string): string[] {
     .filter((line) => line !== '' && !line.startsWith('#'));
 }
 
-/** The registry module's text; throws when two pages would share a view id. */
+/**
+ * Pages that are second copies of a page in another folder: they keep the
+ * default view id of the first and are named by folder and id in the registry.
+ */
+export const PAGE_COPIES: readonly string[] = ['/pages/message/logisticsInfoEdit.html'];
+
+const copyKey = (url: string, id: string): string => {
+  const parts = url.split('/');
+  return (parts[parts.length - 2] ?? '') + id.charAt(0).toUpperCase() + id.slice(1);
+};
+
+/** The registry module's text; throws when two pages would share a view id (a listed copy aside). */
 export function registrySource(root: string): string {
   const built = new Set(builtPages(root));
-  const all = new Map<string, { url: string; built: boolean }>([['index', { url: '/index.html', built: true }]]);
+  const all = new Map<string, { id: string; url: string; built: boolean }>([
+    ['index', { id: 'index', url: '/index.html', built: true }],
+  ]);
   for (const url of new Set([...built, ...plannedPages(root)])) {
     const id = idOf(url);
-    const seen = all.get(id);
+    const key = PAGE_COPIES.includes(url) ? copyKey(url, id) : id;
+    const seen = all.get(key);
     if (seen) throw new Error(`pages ${seen.url} and ${url} share the view id ${id}`);
-    all.set(id, { url, built: built.has(url) });
+    all.set(key, { id, url, built: built.has(url) });
   }
   const rows = [...all.entries()]
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(([id, p]) => `  ${id}: { id: '${id}', url: '${p.url}', built: ${String(p.built)} },`);
+    .map(([key, p]) => `  ${key}: { id: '${p.id}', url: '${p.url}', built: ${String(p.built)} },`);
   return [
     '// Written by scripts/pages.ts from the page files and app/pages/planned.txt; do not edit.',
     '',

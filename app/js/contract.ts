@@ -64,6 +64,8 @@ export interface ViewEvents {
   screenOpen: { viewId: string };
   // the order confirmation: the coupon sheet's choice
   chooseTicket: { sum: number; sumMoney: number; couponId: string; mallcouponId: string };
+  // the repair form: the store its picker chose
+  getStore: { storeId: string; storeName: string };
 }
 
 export type ViewEvent = keyof ViewEvents;
@@ -97,6 +99,8 @@ export interface ViewFunctions {
   getListData: [];
   /** The order confirmation: reloads its order (the default address among it). */
   secondInit: [];
+  /** The repair list asks for its requests again. */
+  init: [page?: number];
 }
 
 export type ViewFunction = keyof ViewFunctions;

@@ -19,6 +19,7 @@ import { promotionsArea } from './promotions';
 import { ordersArea } from './orders';
 import { accountArea } from './account';
 import { memberArea } from './member';
+import { servicesArea } from './services';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -42,4 +43,5 @@ export const areas: Area[] = [
   ordersArea,
   accountArea,
   memberArea,
+  servicesArea,
 ];

@@ -1,6 +1,7 @@
 import { accountBuyers } from '../seed/account';
 import { ownerAccounts } from '../seed/storeowner';
 import { memberBuyers } from '../seed/member';
+import { serviceBuyers } from '../seed/services';
 import { fail, ok, optStr, type Area, type Call, type Reply } from './types';
 
 export interface SeedUser {
@@ -62,6 +63,7 @@ const seedBuyers = (): SeedUser[] => [
   buyer(1108, 'salon-review', '13800138108', { MallTestStatus: 1, NickName: '审核中的沙龙' }),
   ...accountBuyers().map((b) => buyer(b.Uid, b.UserName, b.Mobile, b.fields)),
   ...memberBuyers().map((b) => buyer(b.Uid, b.UserName, b.Mobile, b.fields)),
+  ...serviceBuyers().map((b) => buyer(b.Uid, b.UserName, b.Mobile, b.fields)),
 ];
 
 /** The test buyer first, then the claimant and the store owners of the store-owner seed. */

@@ -13,6 +13,8 @@ export interface SliderOptions {
   key?: string;
   /** Field of a record item that holds its picture address. */
   imgKey?: string;
+  /** No dots under a single slide. */
+  singleWithoutDots?: boolean;
 }
 
 export interface Slider {
@@ -53,7 +55,8 @@ export function SliderImage(options: SliderOptions): Slider {
           h('img', { src: fieldText(item, imgKey), alt: '', onError }),
         ),
       );
-      render(h(Carousel, { slides, interval, loop: true, indicator: true, class: 'slider-image' }), el);
+      const indicator = !(options.singleWithoutDots && items.length === 1);
+      render(h(Carousel, { slides, interval, loop: true, indicator, class: 'slider-image' }), el);
       show(el);
     },
   };
