@@ -68,13 +68,15 @@ async function payPage(page: Page): Promise<FrameLocator> {
 const params = async (page: Page, method: string) =>
   (await apiCalls(page, method)).map((c) => JSON.parse(c.paramaters) as Record<string, unknown>);
 
-/** The buyer's orders as the development server holds them. */
+/** The orders the buyer placed in this test (the seed's older orders carry "LV" numbers). */
 async function ordersOf(page: Page): Promise<Array<{ Oid: number; OrderState: number; OrderAmount: number }>> {
-  return (await (await page.request.get('/__dev/orders?uid=1001')).json()) as Array<{
+  const all = (await (await page.request.get('/__dev/orders?uid=1001')).json()) as Array<{
     Oid: number;
+    OSN: string;
     OrderState: number;
     OrderAmount: number;
   }>;
+  return all.filter((o) => !o.OSN.startsWith('LV'));
 }
 
 async function viewInfo(page: Page, id: string): Promise<ViewInfo | undefined> {

@@ -97,6 +97,8 @@ export interface ViewFunctions {
   getListData: [];
   /** The order confirmation: reloads its order (the default address among it). */
   secondInit: [];
+  /** The order list loads page 1 of its current tab again. */
+  getListData: [];
 }
 
 export type ViewFunction = keyof ViewFunctions;

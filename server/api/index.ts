@@ -18,6 +18,7 @@ import { storesArea } from './stores';
 import { promotionsArea } from './promotions';
 import { ordersArea } from './orders';
 import { accountArea } from './account';
+import { orderBookArea } from './orderbook';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -40,4 +41,6 @@ export const areas: Area[] = [
   promotionsArea,
   ordersArea,
   accountArea,
+  // after ordersArea: its reset seeds the order store that ordersArea's reset empties
+  orderBookArea,
 ];
