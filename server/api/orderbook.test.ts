@@ -20,7 +20,10 @@ interface Row {
 }
 const rows = (orderstate: unknown, pagenumber = 1, uid = 1001): Row[] =>
   (call('OrderList', { uid, pagenumber, orderstate }).Data as { OrderList: Row[] }).OrderList;
-const byOsn = (osn: string): Row => rows(0, 1).concat(rows(0, 2)).find((r) => r.osn === osn)!;
+const byOsn = (osn: string): Row =>
+  rows(0, 1)
+    .concat(rows(0, 2))
+    .find((r) => r.osn === osn)!;
 
 beforeEach(() => {
   ordersArea.reset!();
@@ -64,9 +67,9 @@ describe('the order book', () => {
         Success: false,
         Message: '订单不存在',
       });
-    expect(
-      call('ShipInfo', { uid: 1001, shipCode: 'morvek', shipSN: theirs.shipsn, osn: theirs.osn }).Success,
-    ).toBe(false);
+    expect(call('ShipInfo', { uid: 1001, shipCode: 'morvek', shipSN: theirs.shipsn, osn: theirs.osn }).Success).toBe(
+      false,
+    );
   });
 
   it('answers a batch with every id, padded numbers and the whole amounts', () => {
@@ -74,7 +77,10 @@ describe('the order book', () => {
     const [batch] = reply.Data as Array<Record<string, unknown>>;
     const ids = rows('30').filter((r) => r.innerid === 'B13');
     expect(batch).toMatchObject({
-      oid: ids.map((r) => r.oid).sort().join(','),
+      oid: ids
+        .map((r) => r.oid)
+        .sort()
+        .join(','),
       osn: 'LV20261213013, LV20261213014, LV20261213015',
       surplusmoney: ids.reduce((n, r) => n + r.surplusmoney * 100, 0) / 100,
     });
@@ -105,7 +111,10 @@ describe('the order book', () => {
     expect(d).toMatchObject({
       OrderInfo: { OSN: 'LV20261211011', OrderState: 70, Address: '南京西路 100 号', SurplusMoney: 436 },
       RegionInfo: { ProvinceName: '上海市', CityName: '上海市', Name: '静安区' },
-      OrderProductList: [{ Pid: 1001, RealCount: 5, GiftCount: 1 }, { Pid: 1003, RealCount: 2, GiftCount: 0 }],
+      OrderProductList: [
+        { Pid: 1001, RealCount: 5, GiftCount: 1 },
+        { Pid: 1003, RealCount: 2, GiftCount: 0 },
+      ],
     });
   });
 });

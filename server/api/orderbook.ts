@@ -4,13 +4,7 @@
  * the outside parcel-tracking query ("/query"). Every method refuses another
  * buyer's order.
  */
-import {
-  OWN_CARRIER,
-  seedOrderBook,
-  seedOutsideTraces,
-  seedOwnTraces,
-  type SeedBookOrder,
-} from '../seed/orderbook';
+import { OWN_CARRIER, seedOrderBook, seedOutsideTraces, seedOwnTraces, type SeedBookOrder } from '../seed/orderbook';
 import { addOrder, defaultAddress, findOrder, ordersOf, surplusFen, type StoreOrder } from './orders';
 import { findUser, withUser, type SeedUser } from './users';
 import { fail, int, ok, optInt, optStr, type Area, type Call, type Reply } from './types';

@@ -98,7 +98,12 @@ export function seedOrderBook(): SeedBookOrder[] {
     order('LV20261212012', 30, 12, [dye(3)], { PaySystem: ' COD ' }),
     order('LV20261213013', 30, 13, [shampoo(2)], { InnerId: 'B13', StoreId: 11 }),
     order('LV20261213014', 30, 13, [dye(2)], { InnerId: 'B13', StoreId: 12, StoreName: '美研沙龙供应链' }),
-    order('LV20261213015', 30, 13, [dryer(1)], { InnerId: 'B13', StoreId: 13, StoreName: '造型工具旗舰店', offFen: 1000 }),
+    order('LV20261213015', 30, 13, [dryer(1)], {
+      InnerId: 'B13',
+      StoreId: 13,
+      StoreName: '造型工具旗舰店',
+      offFen: 1000,
+    }),
     order('LV20261214016', 30, 14, [shampoo(4)], { offFen: 300 }),
     order('LV20261215017', 30, 15, [dye(1)]),
     order('LV20261215901', 110, 15, [shampoo(1)], { Uid: 1101, ship: own('MV0901') }),

@@ -21,7 +21,11 @@ describe('order list rows', () => {
   it.each([
     ['unpaid online', { orderstate: 30 }, ['取消订单', '立即付款']],
     ['unpaid cash on delivery, with blanks', { orderstate: 30, paysystemname: ' COD ' }, ['货到付款']],
-    ['unpaid, "cod" in lower case is not cash on delivery', { orderstate: 30, paysystemname: 'cod' }, ['取消订单', '立即付款']],
+    [
+      'unpaid, "cod" in lower case is not cash on delivery',
+      { orderstate: 30, paysystemname: 'cod' },
+      ['取消订单', '立即付款'],
+    ],
     ['paid', { orderstate: 70 }, ['申请售后']],
     ['paid group buy', { orderstate: 70, groupbuyid: 3 }, []],
     ['shipped group buy', { orderstate: 110, groupbuyid: 3 }, ['查看物流', '确认收货', '申请售后']],
@@ -40,8 +44,28 @@ describe('order list rows', () => {
 
   it('labels the states on the list and on the detail, differing only at 50', () => {
     const codes = [30, 50, 70, 110, 120, 130, 140, 200, 90];
-    expect(codes.map(listLabel)).toEqual(['待付款', '确认中', '已付款', '已发货', '已收货', '退换货', '已完成', '已取消', '']);
-    expect(codes.map(detailLabel)).toEqual(['待付款', '待成团', '已付款', '已发货', '已收货', '退换货', '已完成', '已取消', '']);
+    expect(codes.map(listLabel)).toEqual([
+      '待付款',
+      '确认中',
+      '已付款',
+      '已发货',
+      '已收货',
+      '退换货',
+      '已完成',
+      '已取消',
+      '',
+    ]);
+    expect(codes.map(detailLabel)).toEqual([
+      '待付款',
+      '待成团',
+      '已付款',
+      '已发货',
+      '已收货',
+      '退换货',
+      '已完成',
+      '已取消',
+      '',
+    ]);
   });
 
   it.each([

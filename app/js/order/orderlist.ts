@@ -60,7 +60,9 @@ export const BUTTON_TEXT: Record<RowButton, string> = {
 export const isCod = (e: Pick<OrderListEntry, 'paysystemname'>): boolean => e.paysystemname.trim() === 'COD';
 
 /** The buttons of a row, left to right. */
-export function rowButtons(e: Pick<OrderListEntry, 'orderstate' | 'paysystemname' | 'groupbuyid' | 'DPcount'>): RowButton[] {
+export function rowButtons(
+  e: Pick<OrderListEntry, 'orderstate' | 'paysystemname' | 'groupbuyid' | 'DPcount'>,
+): RowButton[] {
   switch (e.orderstate) {
     case OrderState.unpaid:
       return isCod(e) ? ['cod'] : ['cancel', 'pay'];

@@ -13,13 +13,7 @@ import { appendPage, PagedList } from '@js/ui/list';
 import { Popover } from '@js/ui/popover';
 import { SegmentedBar } from '@js/ui/segmented';
 import { exposeFunction, fireView, getExtras, getView, openWindow, openWindow2, removeAllView } from '@js/views';
-import {
-  CancelOrder,
-  InnerOrderInfo,
-  OrderList,
-  ReceiptOrder,
-  type OrderListEntry,
-} from '@js/order/methods';
+import { CancelOrder, InnerOrderInfo, OrderList, ReceiptOrder, type OrderListEntry } from '@js/order/methods';
 import {
   BUTTON_TEXT,
   OrderState,
@@ -261,12 +255,7 @@ function OrderListPage() {
           </button>
           <h1 class="su-title-text">我的订单</h1>
         </div>
-        <SegmentedBar
-          class="ol-tabs"
-          items={ORDER_TABS.map((t) => t.label)}
-          selected={active}
-          onSelect={selectTab}
-        />
+        <SegmentedBar class="ol-tabs" items={ORDER_TABS.map((t) => t.label)} selected={active} onSelect={selectTab} />
       </header>
       <div class="ol-scroll" ref={scroll}>
         <div class="ol-rows" ref={rows} />
@@ -326,11 +315,11 @@ mountPage(
     return <OrderListPage />;
   },
   {
-  statistics: true,
-  started: () => {
-    const rt = runtime();
-    openerId = rt.views.current().opener()?.id ?? null;
-    rt.views.onBack(onBack);
-  },
+    statistics: true,
+    started: () => {
+      const rt = runtime();
+      openerId = rt.views.current().opener()?.id ?? null;
+      rt.views.onBack(onBack);
+    },
   },
 );
