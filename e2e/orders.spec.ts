@@ -499,3 +499,35 @@ test('tracking: own delivery newest first, the outside service in its order, no 
   await expect(shellDialog(page)).toBeHidden();
   await expect(viewBox(page, 'orderList')).toBeVisible();
 });
+
+test('a returns row opens the after-sales list, another row the detail ("待成团" there); an empty tab says so', async ({
+  page,
+}) => {
+  const list = await openList(page, await start(page));
+  await row(list, LV('09009')).locator('.ol-body').click();
+  await settled(page, 'orderDetail');
+  await noInstall(page);
+  expect((await viewInfo(page, 'orderDetail'))?.extras).toEqual({ oid: '26009' });
+  await expect(view(page, 'orderDetail').locator('.od-state')).toHaveText('待成团');
+  await expect(view(page, 'orderDetail').locator('.od-footer')).toHaveCount(0);
+  await control(page, 'back');
+  await expect.poll(() => viewIds(page)).not.toContain('orderDetail');
+
+  await list.getByRole('tab', { name: '退换货' }).click();
+  await row(list, LV('03003')).click();
+  await settled(page, 'orderRefundsList');
+  await expect(view(page, 'orderRefundsList').getByRole('heading')).toHaveText('页面不存在');
+  expect(await viewIds(page)).not.toContain('orderDetail');
+  await control(page, 'back');
+  await expect.poll(() => viewIds(page)).not.toContain('orderRefundsList');
+
+  await page.route(API, async (route) => {
+    if (callOf(route).method !== 'OrderList') return route.fallback();
+    return route.fulfill({
+      body: JSON.stringify(JSON.stringify({ Success: true, Data: { OrderList: [] }, Message: '' })),
+    });
+  });
+  await list.getByRole('tab', { name: '已完成' }).click();
+  await expect(list.getByText('没有此类型的订单')).toBeVisible();
+  await expect(list.locator('.ol-row')).toHaveCount(0);
+});
