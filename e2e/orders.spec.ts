@@ -337,6 +337,18 @@ test('a batch of three asks "订单提醒" and pays all three ids', async ({ pag
   expect([s[LV('13013')], s[LV('13014')], s[LV('13015')]]).toEqual([70, 70, 70]);
 });
 
+test('a batch look-up with an empty list shows a toast and opens nothing', async ({ page }) => {
+  await page.route(API, async (route) => {
+    if (callOf(route).method !== 'InnerOrderInfo') return route.fallback();
+    return route.fulfill({ body: JSON.stringify(JSON.stringify({ Success: true, Data: [], Message: '' })) });
+  });
+  const list = await openList(page, await start(page), '待付款订单');
+  await row(list, LV('13015')).getByRole('button', { name: '立即付款' }).click();
+  await expect(toast(page)).toHaveText('未找到该批采购订单，请刷新后再试');
+  await expect(list.getByRole('dialog', { name: '订单提醒' })).toBeHidden();
+  expect(await viewIds(page)).not.toContain('orderPay');
+});
+
 test('an order paid from the list moves from "待付款" to "待发货"; back from the result page lands on the tabs', async ({
   page,
 }) => {
