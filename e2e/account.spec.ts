@@ -120,7 +120,8 @@ test.describe('me tab', () => {
     await expect(my.locator('.my-address')).toHaveText('上海市静安区南京西路 100 号');
     await expect(my.locator('.my-credits-value')).toHaveText('320/1000');
     await expect(my.locator('.my-bar-fill')).toHaveAttribute('style', /width: 32%/);
-    await expect(my.locator('.my-order-link', { hasText: '待付款' }).locator('.my-badge')).toHaveText('1');
+    // Six unpaid orders in the seed's order book.
+    await expect(my.locator('.my-order-link', { hasText: '待付款' }).locator('.my-badge')).toHaveText('6');
     await expect(my.locator('.my-order-link', { hasText: '售后/退款' }).locator('.my-badge')).toHaveCount(0);
     await expect(my.locator('.my-card-title')).toHaveText(['丝柔修护洗发水 500ml', '蓝沃美发旗舰店']);
   });

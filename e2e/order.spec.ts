@@ -68,13 +68,15 @@ async function payPage(page: Page): Promise<FrameLocator> {
 const params = async (page: Page, method: string) =>
   (await apiCalls(page, method)).map((c) => JSON.parse(c.paramaters) as Record<string, unknown>);
 
-/** The buyer's orders as the development server holds them. */
+/** The orders the buyer placed in this test (the seed's older orders carry "LV" numbers). */
 async function ordersOf(page: Page): Promise<Array<{ Oid: number; OrderState: number; OrderAmount: number }>> {
-  return (await (await page.request.get('/__dev/orders?uid=1001')).json()) as Array<{
+  const all = (await (await page.request.get('/__dev/orders?uid=1001')).json()) as Array<{
     Oid: number;
+    OSN: string;
     OrderState: number;
     OrderAmount: number;
   }>;
+  return all.filter((o) => !o.OSN.startsWith('LV'));
 }
 
 async function viewInfo(page: Page, id: string): Promise<ViewInfo | undefined> {
@@ -409,4 +411,38 @@ test('a group buy: no coupon row or reminder, and the submission carries the gro
   expect(sent).toMatchObject({ payname: '货到付款', isBaoyou: false });
   await settled(page, 'orderSuccess');
   await expect(view(page, 'orderSuccess').getByTestId('pay-state')).toHaveText('支付方式：合约付款');
+});
+
+/** Turns down the offer to install Alipay when the page just opened makes it. */
+async function noInstallOffer(page: Page): Promise<void> {
+  const offer = shellDialog(page).filter({ hasText: '支付宝' });
+  await offer.waitFor({ timeout: 2000 }).catch(() => undefined);
+  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+}
+
+test('the placed order is listed under "待付款", paid from the list, then listed under "待发货"', async ({ page }) => {
+  await placeOnline(page);
+  const oid = await payInfoOf(page);
+  await control(page, 'back');
+  await shellDialog(page).getByRole('button', { name: '狠心放弃' }).click();
+  await settled(page, 'orderList');
+  await expect.poll(() => viewIds(page)).not.toContain('orderPay');
+  await noInstallOffer(page);
+  const list = view(page, 'orderList');
+  const placed = list.locator(`.ol-row[data-oid="${oid}"]`);
+  await expect(placed.locator('.ol-state')).toHaveText('待付款');
+  await placed.getByRole('button', { name: '立即付款' }).click();
+  const pay = await payPage(page);
+  expect((await viewInfo(page, 'orderPay'))?.extras.payInfo).toBe(oid);
+  await pay.getByRole('button', { name: '微信支付' }).click();
+  await standIn(page).getByRole('button', { name: '支付' }).click();
+  await settled(page, 'orderSuccess');
+  // The result page closes the list it covers.
+  await expect.poll(() => viewIds(page)).not.toContain('orderList');
+  await view(page, 'orderSuccess').getByRole('button', { name: '查看订单' }).click();
+  await settled(page, 'orderList');
+  await noInstallOffer(page);
+  const again = view(page, 'orderList');
+  await again.getByRole('tab', { name: '待发货' }).click();
+  await expect(again.locator(`.ol-row[data-oid="${oid}"] .ol-state`)).toHaveText('已付款');
 });

@@ -95,7 +95,7 @@ export interface ViewFunctions {
   /** The me tab: redraws from storage; refreshes from the server, then redraws. */
   showUserInfo: [];
   updateIndexInfo: [];
-  /** The address book: empties its list and loads it again. */
+  /** The address book: empties its list and loads it again; the order list: page 1 of its tab again. */
   getListData: [];
   /** The order confirmation: reloads its order (the default address among it). */
   secondInit: [];

@@ -20,6 +20,7 @@ import { ordersArea } from './orders';
 import { accountArea } from './account';
 import { memberArea } from './member';
 import { servicesArea } from './services';
+import { orderBookArea } from './orderbook';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -44,4 +45,6 @@ export const areas: Area[] = [
   accountArea,
   memberArea,
   servicesArea,
+  // after ordersArea: its reset seeds the order store that ordersArea's reset empties
+  orderBookArea,
 ];

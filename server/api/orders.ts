@@ -82,6 +82,15 @@ export interface StoreOrder {
   isBaoyou: boolean;
   couponIds: string[];
   address: SeedAddress;
+  /** The order number shown to the buyer; the id as text when absent. */
+  Osn?: string;
+  /** The purchase batch of orders placed together and paid together; empty when alone. */
+  InnerId?: string;
+  /** The payment system as the order list names it ("COD" for cash on delivery). */
+  PaySystem?: string;
+  ship?: { code: string; name: string; sn: string };
+  /** Reviews still open for the order. */
+  DPcount?: number;
 }
 
 let coupons = seedCoupons();
@@ -123,7 +132,7 @@ const yuan = (fen: number) => fen / 100;
 export function orderRecord(o: StoreOrder): Record<string, unknown> {
   return {
     Oid: o.Oid,
-    OSN: String(o.Oid),
+    OSN: o.Osn ?? String(o.Oid),
     StoreId: o.StoreId,
     StoreName: o.StoreName,
     OrderState: o.OrderState,
@@ -141,6 +150,25 @@ export function orderRecord(o: StoreOrder): Record<string, unknown> {
     Mobile: o.address.Mobile,
     Address: o.address.ProvinceName + o.address.CityName + o.address.CountyName + o.address.Address,
     ProductList: o.lines.map((l) => ({ ...lineRecord(l), Pid: l.Pid, Skugid: l.Skugid })),
+  };
+}
+
+/** What is left to pay: the contract part is settled on delivery. */
+export const surplusFen = (o: StoreOrder) => Math.max(0, o.amountFen - o.codFen);
+
+/** The order detail: the header with the street address alone, the region names apart, the goods lines. */
+export function orderDetailRecord(o: StoreOrder): Record<string, unknown> {
+  return {
+    OrderInfo: { ...orderRecord(o), Address: o.address.Address, SurplusMoney: yuan(surplusFen(o)) },
+    RegionInfo: { ProvinceName: o.address.ProvinceName, CityName: o.address.CityName, Name: o.address.CountyName },
+    OrderProductList: o.lines.map((l) => ({
+      Pid: l.Pid,
+      Name: l.ProductName,
+      Attrvalues: l.Attrvalues,
+      DiscountPrice: l.PriceFen / 100,
+      RealCount: l.BuyCount,
+      GiftCount: l.GiftCount,
+    })),
   };
 }
 
@@ -380,6 +408,7 @@ function place(call: Call, user: SeedUser, group: boolean): Reply {
   const discountShares = shares(whole.discountFen, bases);
   const allContract = cod.every(Boolean);
   const time = nowText();
+  const innerId = c.groups.length > 1 ? `B${String(nextOid)}` : '';
   const placed = c.groups.map((g, i) => {
     const amount = (goodsShares[i] ?? 0) + (ship[i] ?? 0);
     return addOrder({
@@ -406,6 +435,7 @@ function place(call: Call, user: SeedUser, group: boolean): Reply {
         .concat(i === 0 ? mallCoupons : [])
         .map((x) => x.couponId),
       address: { ...address },
+      InnerId: innerId,
     });
   });
 
@@ -472,7 +502,7 @@ export const ordersArea: Area = {
       withUser(call, (user) => {
         const order = findOrder(int(call.params, 'oid'));
         if (!order || order.Uid !== user.Uid) return fail('订单不存在');
-        return ok({ OrderInfo: orderRecord(order) });
+        return ok(orderDetailRecord(order));
       }),
     SubmitResult: (call) =>
       withUser(call, () => {

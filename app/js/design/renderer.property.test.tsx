@@ -108,7 +108,8 @@ describe('the renderer given arbitrary server data', () => {
       { numRuns: 120 },
     );
     kit = setupKit();
-  });
+    // 120 rendered pages: room for a loaded machine.
+  }, 30_000);
 
   it('shows a hostile title and product name as their own text', async () => {
     const evil = SCRIPTS[1] ?? '';

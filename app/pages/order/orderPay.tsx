@@ -43,7 +43,7 @@ function PayPage() {
         wait: false,
         success: (info) => {
           polling.current = true;
-          if (info.OrderState !== STATE_PAID) return;
+          if (info.OrderInfo.OrderState !== STATE_PAID) return;
           clearInterval(timer);
           polling.current = false;
           rt.dialogs.toast('付款成功');
