@@ -19,6 +19,8 @@ import { promotionsArea } from './promotions';
 import { ordersArea } from './orders';
 import { accountArea } from './account';
 import { memberArea } from './member';
+import { factoryArea } from './factory';
+import { newsArea } from './news';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -42,4 +44,6 @@ export const areas: Area[] = [
   ordersArea,
   accountArea,
   memberArea,
+  factoryArea,
+  newsArea,
 ];
