@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
+import { ToMoney } from '@js/money';
 import { mountPage } from '@js/page';
 import { page } from '@js/pages';
 import { request } from '@js/request';
@@ -41,7 +42,7 @@ function StoreBlock({ row, goods }: { row: BrandStoreSummary; goods: StoreGoods 
         {(goods?.Table ?? []).map((g, i) => (
           <button type="button" key={i} class="fc-goods-cell" onClick={() => openGoodsView(g.pid)}>
             <img src={g.showimg} alt="" />
-            <span class="fc-goods-price">{`￥${String(g.shopprice)}`}</span>
+            <span class="fc-goods-price">{`￥${ToMoney(g.shopprice)}`}</span>
           </button>
         ))}
       </HScroll>
