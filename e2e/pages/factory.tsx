@@ -34,7 +34,14 @@ function FactoryHost() {
       <button type="button" onClick={() => OpenByUrl(link)}>
         打开链接
       </button>
-      <button type="button" onClick={() => openShopView(601, true)}>
+      <button
+        type="button"
+        onClick={() => {
+          // Shell-clock time of the tap, for the benchmark.
+          (window.parent as { __factoryOpenAt?: number }).__factoryOpenAt = performance.timeOrigin + performance.now();
+          openShopView(601, true);
+        }}
+      >
         设计店铺
       </button>
       <button type="button" onClick={() => story('601', 'story.png', '始于1998年的美发工厂。')}>
