@@ -69,7 +69,7 @@ describe('coupon strip', () => {
     expect(fake.dialogs.filter((d) => d.kind === 'toast').map((d) => d.message)).toEqual(['领取成功']);
     expect(fake.usage).toEqual(['ldpq']);
     expect(button().textContent).toBe('马上领取');
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
     expect(button().textContent).toBe('已领取');
     expect(button().disabled).toBe(true);
     void act(() => cards()[0]?.click());
@@ -85,7 +85,7 @@ describe('coupon strip', () => {
     await answer({ Success: false, Message: '您已领取过该优惠券' });
     expect(fake.dialogs.some((d) => d.kind === 'alert' && d.message === '您已领取过该优惠券')).toBe(true);
     expect(fake.usage).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
     expect(button().textContent).toBe('马上领取');
     void act(() => cards()[0]?.click());
     expect(claims()).toHaveLength(2);
