@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { runtime } from '@runtime/api';
 import { page } from '@js/pages';
 import { OpenByUrl } from '@js/router/router';
-import { onEvent, openShopView, openWindow } from '@js/views';
+import { fireLoginEvent, onEvent, openShopView, openWindow } from '@js/views';
 import { startPage } from './start';
 
 /**
@@ -66,11 +66,14 @@ declare global {
   interface Window {
     /** The link router of this view, for tests that follow a link while other views are on top. */
     __route?: (link: string) => void;
+    /** Tells every view a user logged in, as the login page does. */
+    __fireLogin?: () => void;
   }
 }
 
 startPage(() => {
   window.__route = OpenByUrl;
+  window.__fireLogin = fireLoginEvent;
   runtime().views.closeSplash();
   const root = document.getElementById('root');
   if (root) render(<FactoryHost />, root);
