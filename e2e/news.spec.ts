@@ -198,6 +198,33 @@ test.describe('news article', () => {
     expect(await apiCalls(page, 'NewMediaDetail')).toHaveLength(2);
   });
 
+  test('praises and a comment ignore taps while their call is in flight', async ({ page }) => {
+    await page.route('**/WebZarvo_API', async (r) => {
+      if (/Praise|AddMediaComment/.test(r.request().postData() ?? '')) await new Promise((d) => setTimeout(d, 600));
+      await r.continue();
+    });
+    await openHost(page);
+    const detail = await openByLink(page, 302);
+    await detail.getByRole('button', { name: '点赞 6' }).dispatchEvent('click');
+    await detail.getByRole('button', { name: '点赞 6' }).dispatchEvent('click');
+    const zhang = detail.locator('.nw-comment', { hasText: '张老板' });
+    await zhang.getByRole('button', { name: '赞留言' }).dispatchEvent('click');
+    await zhang.getByRole('button', { name: '赞留言' }).dispatchEvent('click');
+    await expect(detail.getByRole('button', { name: '点赞 7' })).toBeVisible();
+    await expect(zhang.locator('.nw-praise-count')).toHaveText('2');
+    expect(await apiCalls(page, 'NewMediaPraise')).toHaveLength(1);
+    expect(await apiCalls(page, 'MediaCommentPraise')).toHaveLength(1);
+
+    await detail.getByRole('button', { name: '写留言' }).click();
+    await settled(page, 'newsComment');
+    const form = view(page, 'newsComment');
+    await form.getByLabel('留言内容').fill('第一条');
+    await form.getByRole('button', { name: '留言' }).dispatchEvent('click');
+    await form.getByRole('button', { name: '留言' }).dispatchEvent('click');
+    await expect.poll(() => viewIds(page)).not.toContain('newsComment');
+    expect(await apiCalls(page, 'AddMediaComment')).toHaveLength(1);
+  });
+
   test('"公共首页" goes back to the list that opened the article', async ({ page }) => {
     const list = await openList(page);
     await list.getByLabel('搜索', { exact: true }).fill('美发');
