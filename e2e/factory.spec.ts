@@ -3,10 +3,12 @@ import {
   apiCalls,
   control,
   expect,
+  loginAsBuyer,
   openShell,
   settled,
   shellDialog,
   test,
+  toast,
   view,
   viewIds,
   type ViewInfo,
@@ -251,5 +253,258 @@ test.describe('brand story', () => {
     await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4');
     await expect(view(page, 'factoryStore').locator('.fc-story-picture')).toHaveCount(0);
     await expect(view(page, 'factoryStore').locator('.fc-story-text')).toHaveText('');
+  });
+});
+
+async function openStore(page: Page, login = false): Promise<FrameLocator> {
+  const host = await openHost(page);
+  if (login) await loginAsBuyer(page);
+  await host.getByRole('button', { name: '设计店铺' }).click();
+  await settled(page, 'factoryDetail');
+  const store = view(page, 'factoryDetail');
+  await expect(store.locator('.fd-store-name')).toHaveText('丽然美发工厂旗舰店');
+  return store;
+}
+
+/** Follows a link from the test page while other views are on top. */
+const route = (page: Page, link: string) =>
+  view(page, 'index')
+    .locator('body')
+    .evaluate((_b, l) => (window as { __route?: (x: string) => void }).__route?.(l), link);
+
+const designBox = (page: Page) => page.locator('#views .view[data-view-id="designWv"]');
+const tabOf = (store: FrameLocator, name: string) => store.getByRole('tab', { name, exact: true });
+const cells = (store: FrameLocator) => store.locator('.fd-cell');
+const homeCalls = async (page: Page) => params(page, 'CommodityStoreHome');
+
+test.describe('factory detail', () => {
+  test('the design view shows on "首页" and hides for "全部商品", "新品" and "分类"; "首页" needs no request', async ({
+    page,
+  }) => {
+    const store = await openStore(page);
+    await expect(designBox(page)).toBeVisible();
+    await expect(view(page, 'designWv').locator('.design-module').first()).toBeVisible();
+    expect(await homeCalls(page)).toEqual([
+      {
+        pagenumber: 1,
+        keyword: '',
+        storeid: '601',
+        sortcolumn: 2,
+        sortdirection: 1,
+        cateid: 0,
+        brandid: 0,
+        cityname: '',
+        uid: 0,
+      },
+    ]);
+    // The header takes the allowed declarations of the store's design only.
+    const style = await store.locator('.fd-fixed').getAttribute('style');
+    expect(style).toContain('background-image');
+    expect(style).not.toContain('position');
+
+    await tabOf(store, '全部商品').click();
+    await expect(designBox(page)).toBeHidden();
+    await expect(cells(store)).toHaveCount(10);
+    expect((await homeCalls(page)).at(-1)).toMatchObject({ pagenumber: 1, sortcolumn: 2, keyword: '', cateid: 0 });
+
+    await tabOf(store, '新品').click();
+    await expect(store.locator('.fd-cell-name').first()).toHaveText('新品1 店铺601');
+    await expect(cells(store)).toHaveCount(10);
+    await pullUp(page, store);
+    await page.waitForTimeout(500);
+    expect((await params(page, 'StoreNewProuduct')).map((p) => p.pagenumber)).toEqual([1]);
+
+    await tabOf(store, '分类').click();
+    await expect(store.getByRole('dialog', { name: '商品分类' })).toBeVisible();
+    await expect(designBox(page)).toBeHidden();
+    await store.getByRole('dialog', { name: '商品分类' }).click({ position: { x: 20, y: 300 } });
+    await expect(store.getByRole('dialog', { name: '商品分类' })).toBeHidden();
+    await expect(tabOf(store, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(designBox(page)).toBeVisible();
+
+    await tabOf(store, '全部商品').click();
+    await expect(designBox(page)).toBeHidden();
+    const goodsCalls = async () =>
+      (await apiCalls(page)).filter((c) => c.method === 'CommodityStoreHome' || c.method === 'StoreNewProuduct').length;
+    const before = await goodsCalls();
+    await tabOf(store, '首页').click();
+    await expect(designBox(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await goodsCalls()).toBe(before);
+  });
+
+  test('a header search lists through "全部商品"; "新品" then lists unfiltered, the field keeps the text', async ({
+    page,
+  }) => {
+    const store = await openStore(page);
+    await store.getByLabel('搜索本店').fill('洗发');
+    await store.getByLabel('搜索本店').press('Enter');
+    await expect(tabOf(store, '全部商品')).toHaveAttribute('aria-selected', 'true');
+    await expect(designBox(page)).toBeHidden();
+    expect((await homeCalls(page)).at(-1)).toMatchObject({ keyword: '洗发', pagenumber: 1, sortcolumn: 2 });
+    await expect(cells(store).first()).toContainText('洗发');
+
+    await tabOf(store, '新品').click();
+    await expect(cells(store)).toHaveCount(10);
+    expect((await params(page, 'StoreNewProuduct')).at(-1)).toMatchObject({ keyword: '', storeid: '601' });
+    await expect(store.getByLabel('搜索本店')).toHaveValue('洗发');
+  });
+
+  test('a long category shows cut to seven characters; cancelling it brings the design view back, no request', async ({
+    page,
+  }) => {
+    const store = await openStore(page);
+    await tabOf(store, '分类').click();
+    const panel = store.getByRole('dialog', { name: '商品分类' });
+    await expect(panel.locator('.fd-panel-head')).toHaveText(['洗护系列', '专业染烫工具套装']);
+    // The orphan category is left out.
+    await expect(panel.getByText('孤儿分类')).toHaveCount(0);
+    await panel.getByRole('button', { name: '专业染烫工具套装' }).click();
+    await expect(panel).toBeHidden();
+    expect((await homeCalls(page)).at(-1)).toMatchObject({ cateid: '2', pagenumber: 1 });
+    await expect(tabOf(store, '分类')).toHaveAttribute('aria-selected', 'true');
+
+    await tabOf(store, '分类').click();
+    await expect(panel.locator('.fd-panel-head').nth(1)).toHaveText('专业染烫工具套...');
+    const before = (await homeCalls(page)).length;
+    await panel.getByRole('button', { name: '专业染烫工具套...X' }).click();
+    await expect(panel).toBeHidden();
+    await expect(tabOf(store, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(designBox(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await homeCalls(page)).toHaveLength(before);
+  });
+
+  test('coupons: four cards for a buyer; a claim is sent once and stays claimed; a refused one is given back', async ({
+    page,
+  }) => {
+    const store = await openStore(page, true);
+    const cards = store.locator('.fd-coupon');
+    await expect(cards).toHaveCount(4);
+    await cards.nth(0).click();
+    await cards.nth(0).click();
+    await expect(toast(page)).toHaveText('领取成功');
+    await expect(cards.nth(0).getByRole('button')).toHaveText('已领取');
+    await expect(cards.nth(0).getByRole('button')).toBeDisabled();
+    await cards.nth(0).click();
+    await page.waitForTimeout(300);
+    expect(await params(page, 'PullCounpon')).toEqual([{ coupontypeId: '71', uid: '1001' }]);
+    expect(await control<string[]>(page, 'usage')).toContain('ldpq');
+
+    // The third card is of the kind just claimed: the server refuses it.
+    await cards.nth(2).click();
+    await expect(shellDialog(page)).toContainText('您已领取过该优惠券');
+    await shellDialog(page).getByRole('button').click();
+    await expect(cards.nth(2).getByRole('button')).toHaveText('马上领取');
+    await cards.nth(2).click();
+    await expect(shellDialog(page)).toContainText('您已领取过该优惠券');
+    expect(await apiCalls(page, 'PullCounpon')).toHaveLength(3);
+  });
+
+  test('the star: the login page when logged out; logged in it adds and removes, telling the me tab and the favourites', async ({
+    page,
+  }) => {
+    const host = await openHost(page);
+    await host.getByRole('button', { name: '事件页' }).click();
+    await host.getByRole('button', { name: '设计店铺' }).click();
+    await settled(page, 'factoryDetail');
+    const store = view(page, 'factoryDetail');
+    await expect(store.locator('.fd-store-name')).toHaveText('丽然美发工厂旗舰店');
+    await expect(store.locator('.fd-coupon')).toHaveCount(0);
+    await store.getByRole('button', { name: '收藏店铺' }).click();
+    await settled(page, 'login');
+    await control(page, 'back');
+    await expect.poll(() => viewIds(page)).not.toContain('login');
+
+    await loginAsBuyer(page);
+    await store.getByRole('button', { name: '收藏店铺' }).click();
+    await expect(toast(page)).toHaveText('收藏成功');
+    await expect(store.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(view(page, 'my').getByTestId('heard')).toHaveText('updateInfo');
+    await expect(view(page, 'collectStore').getByTestId('heard')).toHaveText('updateData');
+    await store.getByRole('button', { name: '取消收藏' }).click();
+    await expect(toast(page).last()).toHaveText('已取消收藏');
+    await expect(store.getByRole('button', { name: '收藏店铺' })).toBeVisible();
+    expect(
+      (await apiCalls(page)).filter((c) => /FavoriteStore|StoreToFavorite/.test(c.method)).map((c) => c.method),
+    ).toEqual(['AddStoreToFavorite', 'DelFavoriteStore']);
+    expect(await control<string[]>(page, 'usage')).toEqual(expect.arrayContaining(['scdp']));
+  });
+
+  test('a failed opening shows the alert and the error view, whose reload runs the opening again', async ({ page }) => {
+    let failOnce = true;
+    await page.route('**/WebZarvo_API', async (r) => {
+      if (failOnce && (r.request().postData() ?? '').includes('CommodityStoreHome')) {
+        failOnce = false;
+        await r.abort('internetdisconnected');
+        return;
+      }
+      await r.continue();
+    });
+    const host = await openHost(page);
+    await host.getByRole('button', { name: '设计店铺' }).click();
+    const store = view(page, 'factoryDetail');
+    await expect(shellDialog(page)).toContainText('网络连接不可用，请调整重试');
+    await shellDialog(page).getByRole('button').click();
+    await expect(store.locator('.fd-store-name')).toHaveText('加载中....');
+    await tabOf(store, '全部商品').click();
+    await page.waitForTimeout(300);
+    expect(await apiCalls(page, 'CommodityStoreHome')).toHaveLength(0);
+    await store.getByText('点击重新加载').click();
+    await expect(store.locator('.fd-store-name')).toHaveText('丽然美发工厂旗舰店');
+    await expect(designBox(page)).toBeVisible();
+  });
+
+  test('a login anywhere opens the page again: coupons appear, one design view stays', async ({ page }) => {
+    const store = await openStore(page);
+    await expect(designBox(page)).toBeVisible();
+    await expect(store.locator('.fd-coupon')).toHaveCount(0);
+    await loginAsBuyer(page);
+    await view(page, 'index')
+      .locator('body')
+      .evaluate(() => (window as { __fireLogin?: () => void }).__fireLogin?.());
+    await expect(store.locator('.fd-coupon')).toHaveCount(4);
+    expect((await homeCalls(page)).map((p) => p.uid)).toEqual([0, '1001']);
+    await expect(designBox(page)).toBeVisible();
+    expect((await viewIds(page)).filter((id) => id === 'designWv')).toHaveLength(1);
+  });
+
+  test('the footer opens the brand story picture and offers the hotline', async ({ page }) => {
+    const store = await openStore(page);
+    await store.getByRole('button', { name: '品牌故事' }).click();
+    await settled(page, 'factoryStore');
+    expect(await extrasOf(page, 'factoryStore')).toEqual({
+      StoreId: '601',
+      BrandStoreImgVideo: 'story.png',
+      BrandStoreDescribe: '丽然始于1998年，专注沙龙洗护。',
+    });
+    await expect(view(page, 'factoryStore').locator('.fc-story-picture img')).toBeVisible();
+    await control(page, 'back');
+    await expect.poll(() => viewIds(page)).not.toContain('factoryStore');
+    await store.getByRole('button', { name: '咨询客服' }).click();
+    await expect(shellDialog(page)).toContainText('拨打电话：400-800-1234');
+  });
+
+  test('a store without design lists its goods from the store reply, prices hidden from a buyer not approved', async ({
+    page,
+  }) => {
+    await openHost(page);
+    await route(page, '/factoryStore/602.html');
+    await settled(page, 'factoryDetail');
+    const store = view(page, 'factoryDetail');
+    await expect(cells(store)).toHaveCount(10);
+    await expect(store.locator('.fd-cell-price').first()).toHaveText('￥认证后查看');
+    await expect(store.locator('.fd-cell .prmiFlag').first()).toBeVisible();
+    expect(await viewIds(page)).not.toContain('designWv');
+    // The first pull-up loads page 1 again in place of the reply's goods, then page 2.
+    await pullUp(page, store);
+    await expect.poll(async () => (await homeCalls(page)).map((p) => p.pagenumber).slice(0, 3)).toEqual([1, 1, 2]);
+    await expect(cells(store)).toHaveCount(20);
+    await store.getByRole('button', { name: '品牌故事' }).click();
+    await settled(page, 'factoryStore');
+    await expect(view(page, 'factoryStore').locator('video source')).toHaveAttribute(
+      'src',
+      '/upload/store/602/BrandImgOrVideo/story.mp4',
+    );
   });
 });

@@ -47,7 +47,7 @@ export const PAGES = {
   coupon: { id: 'coupon', url: '/pages/order/coupon.html', built: true },
   couponReceive: { id: 'couponReceive', url: '/pages/userMenu/couponReceive.html', built: false },
   couponUser: { id: 'couponUser', url: '/pages/userMenu/couponUser.html', built: false },
-  factoryDetail: { id: 'factoryDetail', url: '/pages/factory/factoryDetail.html', built: false },
+  factoryDetail: { id: 'factoryDetail', url: '/pages/factory/factoryDetail.html', built: true },
   factoryPurchase: { id: 'factoryPurchase', url: '/pages/factory/factoryPurchase.html', built: true },
   factorySearch: { id: 'factorySearch', url: '/pages/factory/factorySearch.html', built: true },
   factorySearchResult: { id: 'factorySearchResult', url: '/pages/factory/factorySearchResult.html', built: true },
