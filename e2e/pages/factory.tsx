@@ -44,6 +44,15 @@ function FactoryHost() {
       >
         设计店铺
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          (window.parent as { __factoryOpenAt?: number }).__factoryOpenAt = performance.timeOrigin + performance.now();
+          runtime().views.create({ url: '/__test__/bare.html', id: 'bare' }).show('none');
+        }}
+      >
+        空白页
+      </button>
       <button type="button" onClick={() => story('601', 'story.png', '始于1998年的美发工厂。')}>
         图片故事
       </button>
