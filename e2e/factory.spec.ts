@@ -101,6 +101,9 @@ test.describe('factory direct sales', () => {
     await expect.poll(() => extrasOf(page, 'factoryDetail')).toEqual({ StoreId: '601' });
     await control(page, 'back');
     await expect.poll(() => viewIds(page)).not.toContain('factoryDetail');
+    // Its design view goes with it, also when the store's reply came while it was closing.
+    await page.waitForTimeout(500);
+    expect(await viewIds(page)).not.toContain('designWv');
 
     await sales.locator('.fc-store[data-storeid="502"] .fc-goods-cell').first().click();
     await expect.poll(() => extrasOf(page, 'commodityDetail')).toMatchObject({ pid: '1003' });

@@ -231,7 +231,8 @@ function FactoryDetailPage({ storeId, onDesign }: { storeId: string; onDesign: (
    * paint: the render and its layout effects follow this reply in the same task).
    */
   const createDesign = (pageId: string) => {
-    if (design.current) return;
+    // A page that is closing (its reply came during the slide-out) gets no child: it would outlive it.
+    if (design.current || me.isClosed()) return;
     const view = rt.views.create({
       url: PAGES.factoryWebview.url,
       id: DESIGN_ID,
