@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_IMAGE_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_CITY?: string;
+  readonly VITE_MEDIA_HOST?: string;
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_PACKAGE_PUBLIC_KEY?: string;
 }

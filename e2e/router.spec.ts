@@ -9,7 +9,8 @@ async function viewInfo(page: import('@playwright/test').Page, id: string): Prom
 test('a store link asks the server about its design and opens the designed store page', async ({ page }) => {
   await openShell(page, { start: START, anim: false });
   await view(page, 'index').getByRole('button', { name: '设计店铺' }).click();
-  await expect.poll(() => viewIds(page)).toEqual(['index', 'factoryDetail']);
+  // The designed store page embeds its design view.
+  await expect.poll(() => viewIds(page)).toEqual(['index', 'factoryDetail', 'designWv']);
   const calls = await apiCalls(page, 'DesignIsShow');
   expect(calls.map((c) => JSON.parse(c.paramaters) as unknown)).toEqual([{ storeid: '25', uid: 0 }]);
   expect(await viewInfo(page, 'factoryDetail')).toMatchObject({

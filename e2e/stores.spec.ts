@@ -417,9 +417,9 @@ test.describe('store search', () => {
     await expect(results.locator('.store-summary').first().locator('.store-start')).toHaveText('跨店满100.00起送');
     await expect(results.locator('.store-summary').first().locator('.store-business')).toHaveText('主 营：染烫护理');
     await expect(results.locator('.store-summary').first().locator('.store-count')).toHaveText('20 种商品');
-    // A designed store (ids from 20) opens as the factory detail page, not built yet.
+    // A designed store (ids from 20) opens as the factory detail page.
     await results.locator('.store-summary[data-store-id="26"]').click();
-    await expect(view(page, 'factoryDetail').getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, 'factoryDetail').locator('.fd-store-name')).toHaveText('东方美发城');
     const views = await control<ViewInfo[]>(page, 'views');
     expect(views.find((v) => v.id === 'factoryDetail')?.extras).toEqual({ StoreId: '26' });
     await page.keyboard.press('Escape');
@@ -519,6 +519,6 @@ test.describe('store lists', () => {
     const sent = (await apiCalls(page, 'CommodityStore')).map((c) => JSON.parse(c.paramaters) as Sent);
     expect(sent).toEqual([expect.objectContaining({ pagenumber: 1, keyword: '', cityname: '广州市' })]);
     await list.locator('.store-summary[data-store-id="21"]').click();
-    await expect(view(page, 'factoryDetail').getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, 'factoryDetail').locator('.fd-store-name')).toHaveText('雅丽洁发品行');
   });
 });

@@ -44,4 +44,6 @@ export const Settings = {
   serviceHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '400-800-1234',
   /** The city the market store list asks for while no city is stored. */
   defaultCity: import.meta.env.VITE_DEFAULT_CITY ?? '广州市',
+  /** Origin of the stores' brand pictures and videos; same origin by default. */
+  mediaHost: import.meta.env.VITE_MEDIA_HOST ?? '',
 };

@@ -21,6 +21,8 @@ import { accountArea } from './account';
 import { memberArea } from './member';
 import { servicesArea } from './services';
 import { orderBookArea } from './orderbook';
+import { factoryArea } from './factory';
+import { newsArea } from './news';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -47,4 +49,6 @@ export const areas: Area[] = [
   servicesArea,
   // after ordersArea: its reset seeds the order store that ordersArea's reset empties
   orderBookArea,
+  factoryArea,
+  newsArea,
 ];

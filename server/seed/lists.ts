@@ -49,7 +49,7 @@ export const seedStores = (): SeedStore[] =>
   NAMES.map((Name, i) => ({
     StoreId: 11 + i,
     Name,
-    Logo: `/upload/store/logo${String(11 + i)}.png`,
+    Logo: `/upload/design/logo-${String(11 + i)}_120x120.svg`,
     IsGold: i % 4 === 0 ? 1 : 0,
     StartingPrice: 100 + (i % 5) * 50,
     MarketName: MARKETS[i] ?? (i % 2 === 0 ? '广州美博城' : '上海美发市场'),

@@ -124,5 +124,5 @@ export const submitAdverts = (): { left: SeedAdvert; right: SeedAdvert } => ({
     ExtField1: '丝柔修护洗发水 500ml',
     ExtField2: '39.90',
   },
-  right: { Url: '/store/15.html', Body: '/upload/store/logo15.png', ExtField1: '发艺家官方店', ExtField2: '99.00' },
+  right: { Url: '/store/15.html', Body: '/upload/design/logo-15_120x120.svg', ExtField1: '发艺家官方店', ExtField2: '99.00' },
 });

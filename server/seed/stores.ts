@@ -8,6 +8,8 @@
  */
 import { seedCatalogue } from './catalogue';
 import { seedStores } from './lists';
+import { seedBrandStores } from './factory';
+import { seedStoreCoupons } from './productpage';
 
 export interface SeedStoreInfo {
   Logo: string;
@@ -251,6 +253,88 @@ export function seedStoreFronts(now: number): SeedStoreFront[] {
       hot: [14001, 14002, 14003, 14004],
     }),
   );
+
+  // The designed factory store 601 (designed page 7): a header design with a property it may not set, six
+  // coupons (the third of the first one's kind), an orphan and an 8-character category, a picture story.
+  {
+    const coupons = seedStoreCoupons(now);
+    const kind = (id: number) => coupons.find((c) => c.coupontypeid === id) ?? {};
+    fronts.push(
+      storeFront(601, {
+        info: {
+          Logo: '/upload/design/logo-601_120x120.svg',
+          Name: '丽然美发工厂旗舰店',
+          StartingPrice: 200,
+          StoreType: '品牌工厂',
+          BackGroundDesignIsShow: 1,
+          PageId: 7,
+          BackGroundDesign:
+            'background-image: url(/upload/design/factory-head_750x300.svg); color: #fff; position: fixed; top: 0',
+          BrandStoreDescribe: '丽然始于1998年，专注沙龙洗护。',
+          BrandStoreImgVideo: 'story.png',
+        },
+        StoreClass1: [
+          { StoreCid: 1, Name: '洗护系列', Path: '1' },
+          { StoreCid: 2, Name: '专业染烫工具套装', Path: '2' },
+        ],
+        StoreClass2: [
+          { StoreCid: 11, Name: '洗发水', Path: '1,11' },
+          { StoreCid: 21, Name: '烫发杠', Path: '2,21' },
+          { StoreCid: 91, Name: '孤儿分类', Path: '9,91' },
+        ],
+        StoreClass3: [{ StoreCid: 111, Name: '去屑洗发水', Path: '1,11,111' }],
+        goods: goodsOf(
+          60101,
+          24,
+          (i) => (i % 2 === 0 ? `丽然洗发水 ${String(i + 1)}号` : `丽然烫发杠 ${String(i + 1)}号`),
+          (i) => (i % 2 === 0 ? 111 : 21),
+          (i) => i % 5 === 0,
+        ),
+        CouponTypeList: [71, 72, 71, 73, 74, 75].map(kind),
+      }),
+      // A factory without a designed page: its goods in the page itself, a video story.
+      storeFront(602, {
+        info: {
+          Logo: '/upload/design/logo-602_120x120.svg',
+          Name: '美源美发器材厂',
+          StoreType: '工厂',
+          BrandStoreDescribe: '美源器材，三十年匠心。',
+          BrandStoreImgVideo: 'story.mp4',
+        },
+        goods: goodsOf(
+          60201,
+          22,
+          (i) => `美源吹风机 ${String(i + 1)}号`,
+          () => 0,
+          (i) => i % 3 === 0,
+        ),
+      }),
+    );
+  }
+
+  // The other brand stores of the factory direct sales: a plain front each (designed ones show page 6).
+  for (const brand of seedBrandStores()) {
+    if (fronts.some((f) => f.StoreId === brand.storeid)) continue;
+    const designed = String(brand.BackGroundDesignIsShow) === '1';
+    fronts.push(
+      storeFront(brand.storeid, {
+        info: {
+          Logo: brand.logo,
+          Name: brand.name,
+          StoreType: '工厂',
+          BackGroundDesignIsShow: designed ? 1 : 0,
+          PageId: designed ? 6 : 0,
+        },
+        goods: goodsOf(
+          brand.storeid * 100 + 1,
+          12,
+          (i) => `${brand.name} 商品${String(i + 1)}`,
+          () => 0,
+          (i) => i % 4 === 0,
+        ),
+      }),
+    );
+  }
 
   for (const row of seedStores()) {
     if (fronts.some((f) => f.StoreId === row.StoreId)) continue;
