@@ -47,6 +47,8 @@ export interface ViewEvents {
   // views with a message icon
   updateMessage: { count: number };
   needUpdateMessage: NoDetail;
+  // the home tab, from the message centre left with nothing unread
+  hideCount: NoDetail;
   // the search result views
   search: { keyword: string };
   // the goods results: a scanned barcode
@@ -97,6 +99,8 @@ export interface ViewFunctions {
   getListData: [];
   /** The order confirmation: reloads its order (the default address among it). */
   secondInit: [];
+  /** The message centre: re-reads one category's unread count. */
+  refresh: [type: number];
 }
 
 export type ViewFunction = keyof ViewFunctions;

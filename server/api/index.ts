@@ -18,6 +18,9 @@ import { storesArea } from './stores';
 import { promotionsArea } from './promotions';
 import { ordersArea } from './orders';
 import { accountArea } from './account';
+import { messagesArea } from './messages';
+import { favouritesArea } from './favourites';
+import { purchaseArea } from './purchase';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -40,4 +43,7 @@ export const areas: Area[] = [
   promotionsArea,
   ordersArea,
   accountArea,
+  messagesArea,
+  favouritesArea,
+  purchaseArea,
 ];
