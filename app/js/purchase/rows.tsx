@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { ToMoney } from '@js/money';
 import type { PropsBoxParam } from '@js/product/propsbox';
 import { getUserId } from '@js/session';
+import { BinIcon } from '@js/ui/binicon';
 import { NumberBox } from '@js/ui/numberbox';
 import { openGoodsView } from '@js/views';
 import type { BoughtProduct, RecommendedGoods } from './methods';
@@ -99,7 +100,7 @@ export function BoughtRow({ row, onBuy, onCompare, onDelete }: BoughtRowProps) {
           同类对比
         </button>
         <button type="button" class="rl-bin" aria-label="删除" onClick={onDelete}>
-          🗑
+          <BinIcon />
         </button>
       </div>
     </div>

@@ -24,7 +24,17 @@ export function SwipeRow(props: SwipeRowProps) {
   const actions = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
   const moved = useRef(false);
-  const [drag, setDrag] = useState<number | null>(null);
+  const [drag, setDragState] = useState<number | null>(null);
+  // The offset as of now, for handlers bound at the start of a drag.
+  const dragNow = useRef<number | null>(null);
+  const setDrag = (v: number | null): void => {
+    dragNow.current = v;
+    setDragState(v);
+  };
+  const openNow = useRef(props.open);
+  openNow.current = props.open;
+  const changeNow = useRef(props.onOpenChange);
+  changeNow.current = props.onOpenChange;
   const width = (): number => actions.current?.offsetWidth ?? 80;
 
   const begin = (x: number, y: number): void => {
@@ -40,19 +50,20 @@ export function SwipeRow(props: SwipeRowProps) {
     if (!s.horizontal) return;
     moved.current = true;
     if (e.cancelable) e.preventDefault();
-    const base = props.open ? -width() : 0;
+    const base = openNow.current ? -width() : 0;
     setDrag(Math.max(-width(), Math.min(0, base + dx)));
   };
   const end = (): void => {
     const s = start.current;
     start.current = null;
-    if (!s?.horizontal || drag === null) {
+    const at = dragNow.current;
+    if (!s?.horizontal || at === null) {
       setDrag(null);
       return;
     }
-    const open = drag < -width() / 2;
+    const open = at < -width() / 2;
     setDrag(null);
-    if (open !== props.open) props.onOpenChange(open);
+    if (open !== openNow.current) changeNow.current(open);
   };
 
   const offset = drag ?? (props.open ? -width() : 0);

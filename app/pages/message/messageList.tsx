@@ -13,6 +13,7 @@ import { mountPage } from '@js/page';
 import { request } from '@js/request';
 import { RichText } from '@js/sanitize';
 import { initPageStatistics } from '@js/statistics/statistics';
+import { BinIcon } from '@js/ui/binicon';
 import { PullRefresh } from '@js/ui/pullrefresh';
 import { callView, getExtras } from '@js/views';
 
@@ -43,7 +44,7 @@ function Notice(props: { notice: NoticeMessage; onRead: () => void; onDelete: ()
                 props.onDelete();
               }}
             >
-              🗑
+              <BinIcon />
             </button>
           </div>
           {notice.ImgUrl !== '' && <img src={notice.ImgUrl} alt="" />}

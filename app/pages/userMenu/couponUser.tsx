@@ -8,7 +8,6 @@ import { CouponList, type UserCoupon } from '@js/coupons/methods';
 import { HeldRow, NO_COUPONS } from '@js/coupons/rows';
 import { mountPage } from '@js/page';
 import { request } from '@js/request';
-import { SegmentedBar } from '@js/ui/segmented';
 
 const PAGE_SIZE = 10;
 const STATES = [1, 2, 3] as const;
@@ -154,11 +153,21 @@ function CouponUser() {
           ))}
         </div>
       </header>
-      <SegmentedBar
-        items={STATES.map((s) => `${LABELS[s]}（${counts[s] === null ? '' : String(counts[s])}）`)}
-        selected={shown - 1}
-        onSelect={(i) => chooseState((i + 1) as State)}
-      />
+      {/* A tap on the selected segment counts too: it turns the load-more switch on again. */}
+      <div class="segmented" role="tablist">
+        {STATES.map((s) => (
+          <button
+            key={s}
+            type="button"
+            role="tab"
+            class={'segmented-item' + (s === shown ? ' active' : '')}
+            aria-selected={s === shown}
+            onClick={() => chooseState(s)}
+          >
+            {`${LABELS[s]}（${counts[s] === null ? '' : String(counts[s])}）`}
+          </button>
+        ))}
+      </div>
       <div class="um-scroll" ref={scroll} data-testid="coupon-scroll">
         {STATES.map((state) => {
           const rows = lists[state];
