@@ -446,3 +446,50 @@ test.describe('regular purchase list', () => {
     await expect(spyEvents(page, 'shoppingcart')).toHaveCount(0);
   });
 });
+
+test.describe('customer-service conversations', () => {
+  for (const os of ['Android', 'iOS'] as const) {
+    test(`${os}: rows from the plugin, a change redraws in place or appends, a tap opens the desk`, async ({ page }) => {
+      await openShell(page, { start: '/__test__/menu.html', anim: false, os });
+      await loginAsBuyer(page);
+      const march5 = await page.evaluate(() => new Date(2026, 2, 5, 0, 30).getTime());
+      await control(page, 'chatSetConversations', [
+        { settingid: 'kf_zv_1001_x', name: 'Lanvo客服', text: '您好, 请问=什么', time: march5, unread: true, own: false },
+        { settingid: 'kf_zv_1002_x', name: '售后客服', text: '已处理', time: march5 + 60_000, unread: false, own: true },
+      ]);
+      await view(page, 'index').getByRole('button', { name: 'messageServiceList', exact: true }).click();
+      await settled(page, 'messageServiceList');
+      const list = view(page, 'messageServiceList');
+      const rows = list.getByTestId('conversations').locator('.ms-row');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.first().locator('.ms-time')).toHaveText('03-05 00:30');
+      await expect(rows.first().locator('.ms-preview')).toHaveText('您好, 请问=什么');
+      await expect(rows.first().getByTestId('unread')).toHaveCount(1);
+      // The buyer's own last message shows the buyer's name on iOS only.
+      await expect(rows.nth(1).locator('.ms-name')).toContainText(os === 'iOS' ? 'lanvo' : '售后客服');
+
+      await control(page, 'chatChange', { settingid: 'kf_zv_1002_x', name: '售后客服', text: '退款, 10元=已到账', time: march5 + 120_000, unread: true, own: false });
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(1).locator('.ms-preview')).toHaveText('退款, 10元=已到账');
+      await expect(rows.nth(1).locator('.ms-time')).toHaveText('03-05 00:32');
+      await control(page, 'chatChange', { settingid: 'kf_zv_1003_x', name: '物流客服', text: '新会话', time: march5, unread: false, own: false });
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(2).locator('.ms-name')).toContainText('物流客服');
+
+      await rows.first().click();
+      await expect(rows.first().getByTestId('unread')).toHaveCount(0);
+      const actions = await control<{ action: string; args: unknown[] }[]>(page, 'chatActions');
+      expect(actions.filter((a) => a.action === 'nTalkerFunction')).toEqual([
+        { action: 'nTalkerFunction', args: ['zv_1001', '客服接入中...', '0'] },
+      ]);
+    });
+  }
+
+  test('no conversations: the empty notice', async ({ page }) => {
+    await openShell(page, { start: '/__test__/menu.html', anim: false });
+    await control(page, 'chatSetConversations', []);
+    await view(page, 'index').getByRole('button', { name: 'messageServiceList', exact: true }).click();
+    await settled(page, 'messageServiceList');
+    await expect(view(page, 'messageServiceList').getByText('暂无与客服沟通记录')).toBeVisible();
+  });
+});

@@ -61,6 +61,7 @@ export const PAGES = {
   memberCenter: { id: 'memberCenter', url: '/pages/userMenu/memberCenter.html', built: false },
   messageIndex: { id: 'messageIndex', url: '/pages/message/messageIndex.html', built: true },
   messageList: { id: 'messageList', url: '/pages/message/messageList.html', built: true },
+  messageServiceList: { id: 'messageServiceList', url: '/pages/message/messageServiceList.html', built: true },
   my: { id: 'my', url: '/pages/index/my.html', built: true },
   mycode: { id: 'mycode', url: '/pages/userMenu/mycode.html', built: false },
   newsDetail: { id: 'newsDetail', url: '/pages/news/newsDetail.html', built: false },

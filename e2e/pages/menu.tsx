@@ -26,6 +26,7 @@ function MenuLauncher() {
       {open('collectCommodity')}
       {open('collectStore')}
       {open('regularList')}
+      {open('messageServiceList')}
       <button type="button" onClick={() => openWindow({ ...page('messageList'), extras: {} })}>
         无分类消息
       </button>
