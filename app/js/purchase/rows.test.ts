@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setRuntime } from '@runtime/api';
+import { createFakeRuntime } from '@runtime/fake';
 import type { BoughtProduct, RecommendedGoods } from './methods';
 import { attributePairs, chooserParam, startOf, unitPrice } from './rows';
+
+beforeEach(() => {
+  const fake = createFakeRuntime();
+  setRuntime(fake.runtime);
+  fake.local.set('userId', '1001');
+});
+afterEach(() => setRuntime(null));
 
 describe('regular purchase rows', () => {
   it.each([
@@ -25,7 +34,7 @@ describe('regular purchase rows', () => {
   it('the chooser gets the promotional price as a number', () => {
     const goods: RecommendedGoods = { Pid: '1004', Name: '烫发药水', ShowImg: '/a.png', Price: 18, DiscountValue: 12.5, Pmid: 7, StoreName: '' };
     expect(unitPrice(goods)).toBe(12.5);
-    expect(chooserParam(goods).price).toBe(12.5);
+    expect(chooserParam(goods)).toEqual({ id: '1004', name: '烫发药水', price: 12.5, img: '/a.png', uid: '1001' });
     expect(unitPrice({ ...goods, Pmid: 0 })).toBe(18);
   });
 });
