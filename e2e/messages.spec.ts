@@ -413,7 +413,7 @@ test.describe('regular purchase list', () => {
     await bought.first().getByRole('button', { name: '再次购买' }).dblclick();
     await expect(toast(page)).toHaveText('成功加入购物车');
     const lines = (await sent(page, 'AddProductToCart')).map((p) => p.CartProductList);
-    expect(lines).toEqual([[{ Pid: '1001', ProductName: expect.any(String) as string, Skugid: 'sku1001a', BuyCount: '2' }]]);
+    expect(lines).toEqual([[{ Pid: '1001', ProductName: '丝柔修护洗发水 500ml', Skugid: 'sku1001a', BuyCount: '2' }]]);
     await expect(view(page, 'index').getByTestId('events').locator('li')).toHaveText(['getCartCount']);
 
     await bought.first().getByRole('button', { name: '同类对比' }).click();
