@@ -173,7 +173,7 @@ test('the footer and the store block open their pages under the expected ids', a
   await settled(page, 'commodityDetail');
 
   await goods.getByRole('button', { name: '消息' }).click();
-  await expect(view(page, 'messageIndex').getByRole('heading')).toHaveText('页面不存在');
+  await expect(view(page, 'messageIndex').getByRole('heading')).toHaveText('消息中心');
   expect(await control<string[]>(page, 'usage')).toEqual(expect.arrayContaining(['spzx', 'gwc', 'jrdp']));
 });
 

@@ -323,7 +323,7 @@ test.describe('store home', () => {
     await expect(view(page, 'my').getByTestId('events')).toHaveText('updateInfo');
     await expect(view(page, 'collectStore').getByTestId('events')).toHaveText('updateData');
     // The favourite stores list follows.
-    expect(await favouriteStores(page)).toEqual([11, 12, 15]);
+    expect(await favouriteStores(page)).toEqual([11, 12, 15, 20]);
     await page.keyboard.press('Escape');
     home = await openStore(page, index, '11');
     await expect(home.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
@@ -332,7 +332,7 @@ test.describe('store home', () => {
     await expect(toast(page)).toContainText('已取消收藏');
     await expect(home.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false');
     expect(await apiCalls(page, 'DelFavoriteStore')).toHaveLength(1);
-    expect(await favouriteStores(page)).toEqual([12, 15]);
+    expect(await favouriteStores(page)).toEqual([12, 15, 20]);
     await expect(view(page, 'collectStore').getByTestId('events').locator('li')).toHaveText([
       'updateData',
       'updateData',

@@ -47,6 +47,8 @@ export interface ViewEvents {
   // views with a message icon
   updateMessage: { count: number };
   needUpdateMessage: NoDetail;
+  // the home tab, from the message centre left with nothing unread
+  hideCount: NoDetail;
   // the search result views
   search: { keyword: string };
   // the goods results: a scanned barcode
@@ -101,6 +103,8 @@ export interface ViewFunctions {
   secondInit: [];
   /** The repair list asks for its requests again. */
   init: [page?: number];
+  /** The message centre: re-reads one category's unread count. */
+  refresh: [type: number];
 }
 
 export type ViewFunction = keyof ViewFunctions;

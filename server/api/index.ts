@@ -23,6 +23,9 @@ import { servicesArea } from './services';
 import { orderBookArea } from './orderbook';
 import { factoryArea } from './factory';
 import { newsArea } from './news';
+import { messagesArea } from './messages';
+import { favouritesArea } from './favourites';
+import { purchaseArea } from './purchase';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -51,4 +54,7 @@ export const areas: Area[] = [
   orderBookArea,
   factoryArea,
   newsArea,
+  messagesArea,
+  favouritesArea,
+  purchaseArea,
 ];

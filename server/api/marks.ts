@@ -18,6 +18,8 @@ export const marks = {
     if (on) setOf(favourites, uid).add(pid);
     else favourites.get(uid)?.delete(pid);
   },
+  /** The buyer's favourite goods, oldest first. */
+  favouritesOf: (uid: number): number[] => [...(favourites.get(uid) ?? [])],
   hasReminder: (uid: number, groupId: number): boolean => reminders.get(uid)?.has(groupId) ?? false,
   remind: (uid: number, groupId: number): void => void setOf(reminders, uid).add(groupId),
   reset: (): void => {

@@ -62,7 +62,7 @@ describe('store goods', () => {
 
 describe('favourite stores', () => {
   it('are kept per user, shown in the header and listed; adding twice or removing a stranger is refused', () => {
-    expect(favourites(1001)).toEqual([15, 12]);
+    expect(favourites(1001)).toEqual([20, 15, 12]);
     expect(home({ storeid: 11, uid: 1001 }).StoreInfo.IsExistFavoriteStore).toBe(0);
     expect(call('AddStoreToFavorite', { uid: 1001, storeid: 11 })).toMatchObject({
       Success: true,
@@ -71,13 +71,13 @@ describe('favourite stores', () => {
     expect(call('AddStoreToFavorite', { uid: 1001, storeid: 11 }).Success).toBe(false);
     expect(home({ storeid: 11, uid: 1001 }).StoreInfo.IsExistFavoriteStore).toBe(1);
     expect(home({ storeid: 11, uid: 1101 }).StoreInfo.IsExistFavoriteStore).toBe(0);
-    expect(favourites(1001)).toEqual([11, 15, 12]);
+    expect(favourites(1001)).toEqual([11, 20, 15, 12]);
     expect(call('DelFavoriteStore', { uid: 1001, storeid: 12 })).toMatchObject({
       Success: true,
       Message: '已取消收藏',
     });
     expect(call('DelFavoriteStore', { uid: 1001, storeid: 12 }).Success).toBe(false);
-    expect(favourites(1001)).toEqual([11, 15]);
+    expect(favourites(1001)).toEqual([11, 20, 15]);
     expect(call('AddStoreToFavorite', { uid: 0, storeid: 11 })).toMatchObject({ Success: false, Message: '请先登录' });
   });
 });

@@ -23,7 +23,7 @@ export function findFront(storeId: number): SeedStoreFront | undefined {
   return fronts.find((f) => f.StoreId === storeId);
 }
 
-function favouritesOf(uid: number): number[] {
+export function favouritesOf(uid: number): number[] {
   let list = favourites.get(uid);
   if (!list) {
     list = [];
@@ -113,6 +113,7 @@ function favouriteList(call: Call): Reply {
         name: f.info.Name,
         StartingPrice: f.info.StartingPrice,
         MonthlySales: f.goods.reduce((sum, g) => sum + g.SaleCount, 0),
+        BackGroundDesignIsShow: f.info.BackGroundDesignIsShow,
       }));
     const start = (number - 1) * PAGE_SIZE;
     return ok({ FavoriteList: entries.slice(start, start + PAGE_SIZE) });

@@ -121,6 +121,16 @@ export interface OrderCounts {
 }
 let countOrders: (uid: number) => OrderCounts = () => ({ Count_30: 1, Count_70: 2, Count_110: 1, Count_130: 0 });
 
+/** The favourite counts of a buyer; the favourites area sets it. */
+let countFavourites: (uid: number) => { FavoriteProductCount: number; FavoriteStoreCount: number } = () => ({
+  FavoriteProductCount: 4,
+  FavoriteStoreCount: 2,
+});
+
+export function setFavouriteCounter(count: typeof countFavourites): void {
+  countFavourites = count;
+}
+
 export function setOrderCounter(count: (uid: number) => OrderCounts): void {
   countOrders = count;
 }
@@ -151,8 +161,7 @@ export function userCentre(user: SeedUser): Record<string, unknown> {
     UpgradeState: MallTestStatus,
     Address,
     UserRankTitle,
-    FavoriteProductCount: 4,
-    FavoriteStoreCount: 2,
+    ...countFavourites(user.Uid),
     CreditsUpper: user.CreditsUpper,
     ...countOrders(user.Uid),
     Mobileadvert_Left: {

@@ -341,7 +341,7 @@ export function seedStoreFronts(now: number): SeedStoreFront[] {
     fronts.push(
       storeFront(row.StoreId, {
         goods: catalogueGoods(row.StoreId, now),
-        favouriteOf: row.StoreId === 15 ? [1001] : [],
+        favouriteOf: row.StoreId === 15 || row.StoreId === 20 ? [1001] : [],
       }),
     );
   }

@@ -35,9 +35,13 @@ export const UcIndex = serverMethod<{ uid?: string | number }, IndexInfo | null>
   return { ...data, UserInfo: user };
 });
 
-export const GetMessageCountUnRead = serverMethod<{ type: number }, { MessageCount: number }>(
+/** Unread notices of one category (0: all) and the category's preview line. */
+export const GetMessageCountUnRead = serverMethod<{ type: number }, { MessageCount: number; MessageContent: string }>(
   'GetMessageCountUnRead',
-  (data) => ({ MessageCount: Math.max(0, int(record(data).MessageCount)) }),
+  (data) => ({
+    MessageCount: Math.max(0, int(record(data).MessageCount)),
+    MessageContent: text(record(data).MessageContent),
+  }),
 );
 
 /** Claims one platform coupon of a kind; `Message` is the text for the user. */

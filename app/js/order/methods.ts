@@ -38,13 +38,6 @@ export const GetInvoice = serverMethod<{ invoicetype: string }, { InvoiceTitle: 
   InvoiceTitle: text(record(data).InvoiceTitle),
 }));
 
-/** The buyer's favourite stores; the confirmation reads only their ids. */
-export const FavoriteStoreList = serverMethod<{ pagenumber: number }, string[]>('FavoriteStoreList', (data) =>
-  records(record(data).FavoriteList)
-    .map((s) => text(s.storeid))
-    .filter((id) => id !== ''),
-);
-
 /** The pay-for-me code's text; the order text is sent as it is. */
 export const WeChatReplacePay = serverMethod<string, string>('WeChatReplacePay', (data) => text(data));
 

@@ -9,10 +9,10 @@ import { request } from '@js/request';
 import type { Hold } from '@js/locked';
 import { fireView, getView, closeView, openBottomWindow, openWindow } from '@js/views';
 import { page } from '@js/pages';
+import { FavoriteStoreList } from '@js/favourites/methods';
 import { parseCoupons, type OrderConfirmation, type OrderCoupon, type OrderStoreGroup } from './confirmation';
 import {
   ConfirmOrder,
-  FavoriteStoreList,
   GetInvoice,
   SubmitGroupBuyOrder,
   SubmitOrder,
@@ -277,8 +277,8 @@ export class Order {
       path: FavoriteStoreList,
       data: { pagenumber: 1 },
       wait: false,
-      success: (ids) => {
-        this.favouriteIds = ids;
+      success: (stores) => {
+        this.favouriteIds = stores.map((s) => s.storeid).filter((id) => id !== '');
       },
       error: () => true,
     });

@@ -13,6 +13,8 @@ export interface CarouselProps {
   onChange?: (index: number) => void;
   /** The slide shown first (default 0). */
   start?: number;
+  /** Slides to this one whenever it changes (tabs over the carousel). */
+  index?: number;
   class?: string;
 }
 
@@ -89,6 +91,11 @@ export function Carousel(props: CarouselProps): preact.JSX.Element {
     setAnimate(true);
     setPos(Math.min(Math.max(to, 0), maxPos));
   };
+
+  useEffect(() => {
+    if (props.index === undefined || props.index === index) return;
+    go(props.index + offset);
+  }, [props.index]);
 
   useEffect(() => {
     if (!interval || interval <= 0 || count < 2) return;

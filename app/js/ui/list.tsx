@@ -137,8 +137,31 @@ export class PagedList {
     return s.scrollHeight - s.scrollTop - s.clientHeight <= PULL_OFFSET;
   }
 
+  /** Scroll offset beyond which the to-top button shows. */
+  get toTopOffset(): number {
+    return Math.max(this.scroll.clientHeight, 300);
+  }
+
+  get scrollTop(): number {
+    return this.scroll.scrollTop;
+  }
+
+  /** Clears the rows and shows the empty state; a page still on its way is dropped. */
+  showEmpty(): void {
+    this.generation += 1;
+    this.loading = false;
+    this.more = false;
+    this.total = 0;
+    this.rows.replaceChildren();
+    const block = document.createElement('div');
+    block.className = 'list-empty';
+    this.rows.append(block);
+    render(this.options.emptyContent?.() ?? emptyView(this.options.emptyTip, 'goods'), block);
+    this.setFooter('none');
+  }
+
   private onScroll(): void {
-    const shouldShow = this.scroll.scrollTop > Math.max(this.scroll.clientHeight, 300);
+    const shouldShow = this.scroll.scrollTop > this.toTopOffset;
     if (shouldShow !== this.topShown) {
       this.topShown = shouldShow;
       this.drawTop();
