@@ -278,17 +278,15 @@ test('CartIndex failing twice shows the cart silently; three times the error lin
   expect(await apiCalls(page, 'CartIndex')).toHaveLength(1);
   await expect(shellDialog(page)).toHaveCount(0);
 
-  failures = 3;
-  await view(page, 'index')
-    .locator('iframe, body')
-    .first()
-    .evaluate(() => undefined);
+  // Every attempt fails now (the tab's show may ask once more once the three attempts are over).
+  failures = 100;
   await page.evaluate(() => localStorage.removeItem('shopcartList'));
   await openShell(page, { anim: false });
   await view(page, 'index').locator('.tab-item', { hasText: '购物车' }).click();
   await expect(cart.getByText('网络连接错误，请检查网络情况后')).toBeVisible();
   await expect(cart.locator('.cart-store')).toHaveCount(0);
   await expect(shellDialog(page)).toHaveCount(0);
+  failures = 0;
   await cart.getByRole('button', { name: '点击刷新' }).click();
   await expect(cart.locator('.cart-store-name')).toHaveText(STORES);
 });
