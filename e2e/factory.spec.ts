@@ -167,9 +167,9 @@ test.describe('factory search', () => {
     await page.waitForTimeout(500);
     expect(await viewIds(page)).not.toContain('factorySearchResult');
     expect((await control<string[]>(page, 'usage')).filter((id) => id === 'sscp')).toHaveLength(7);
-    expect((await params(page, 'BrandStoreSearchList')).map((p) => p.name)).toEqual([
-      ...['一', '二', '三', '四', '五', '六', '四'],
-    ]);
+    await expect
+      .poll(async () => (await params(page, 'BrandStoreSearchList')).map((p) => p.name))
+      .toEqual(['一', '二', '三', '四', '五', '六', '四']);
   });
 
   test('typed texts are kept as typed, hot brands and history rows trimmed; clearing asks first', async ({ page }) => {

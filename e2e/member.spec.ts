@@ -1,7 +1,19 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
 import { encodeEnvelope } from '../protocol/envelope';
-import { apiCalls, control, expect, openShell, settled, shellDialog, test, toast, view, viewBox, viewIds } from './fixtures';
+import {
+  apiCalls,
+  control,
+  expect,
+  openShell,
+  settled,
+  shellDialog,
+  test,
+  toast,
+  view,
+  viewBox,
+  viewIds,
+} from './fixtures';
 
 const params = (call: { paramaters: string } | undefined): Record<string, unknown> =>
   JSON.parse(call?.paramaters ?? '{}') as Record<string, unknown>;
@@ -102,7 +114,7 @@ test.describe('member centre', () => {
     await expect(centre.getByTestId('mall-discount')).toHaveText('0元');
     await centre.getByRole('button', { name: '查看红包' }).click();
     await settled(page, 'couponUser');
-    await expect(view(page, 'couponUser').getByText('页面不存在')).toBeVisible();
+    await expect(view(page, 'couponUser').getByRole('tab', { name: '店铺优惠券' })).toBeVisible();
     await control(page, 'back');
     await expect(viewBox(page, 'couponUser')).toHaveCount(0);
     await centre.getByRole('button', { name: 'Lanvo会员升级' }).click();
@@ -284,7 +296,7 @@ test.describe('member purchase', () => {
   });
 });
 
-test('the service code decodes to the day\'s code of the user', async ({ page }) => {
+test("the service code decodes to the day's code of the user", async ({ page }) => {
   const at = new Date(2026, 5, 10, 23, 59, 0);
   await page.request.post('/__dev/clock', { data: { offsetMs: at.getTime() - Date.now() } });
   await page.clock.setFixedTime(at);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REGISTRY_FILE, registrySource } from './pages';
@@ -11,7 +12,14 @@ describe('the page registry', () => {
   });
 
   it('names each page by its default view id, and a planned page turns built when its file exists', () => {
-    const source = registrySource(join(import.meta.dirname, '..'));
+    const root = mkdtempSync(join(tmpdir(), 'pages-'));
+    mkdirSync(join(root, 'app', 'pages', 'login'), { recursive: true });
+    writeFileSync(join(root, 'app', 'pages', 'login', 'login.html'), '');
+    writeFileSync(
+      join(root, 'app', 'pages', 'planned.txt'),
+      '# planned\n/pages/login/login.html\n/pages/userMenu/regularList.html\n',
+    );
+    const source = registrySource(root);
     expect(source).toContain("login: { id: 'login', url: '/pages/login/login.html', built: true },");
     expect(source).toContain(
       "regularList: { id: 'regularList', url: '/pages/userMenu/regularList.html', built: false },",
