@@ -21,6 +21,7 @@ import { accountArea } from './account';
 import { memberArea } from './member';
 import { servicesArea } from './services';
 import { orderBookArea } from './orderbook';
+import { storeOrdersArea } from './storeorders';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -47,4 +48,5 @@ export const areas: Area[] = [
   servicesArea,
   // after ordersArea: its reset seeds the order store that ordersArea's reset empties
   orderBookArea,
+  storeOrdersArea,
 ];
