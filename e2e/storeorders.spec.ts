@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { OWNER_NINE_UID, ownerAccounts } from '../server/seed/storeowner';
+import { OWNER_NINE_UID, OWNER_TODAY_UID, ownerAccounts } from '../server/seed/storeowner';
 import { apiCalls, expect, openShell, settled, shellDialog, test, toast, view, viewIds } from './fixtures';
 
 const API = '**/WebService/BaseInfo.asmx/WebZarvo_API';
@@ -23,8 +23,8 @@ async function loginAs(page: Page, uid: number): Promise<void> {
 }
 
 /** The seed owner "dianzhu" on the link page, tapping the link named `link`. */
-async function openLink(page: Page, link: string): Promise<void> {
-  await loginAs(page, OWNER_NINE_UID);
+async function openLink(page: Page, link: string, uid = OWNER_NINE_UID): Promise<void> {
+  await loginAs(page, uid);
   await openShell(page, { start: '/__test__/storeorders.html', anim: false });
   await view(page, 'index').getByRole('button', { name: link }).click();
 }
@@ -380,5 +380,25 @@ test.describe('service renewal', () => {
     await expect(toast(page)).toHaveText('续费成功');
     await expect.poll(() => viewIds(page)).not.toContain('storeManageRenew');
     await expect(expiry).not.toHaveText(before ?? '');
+  });
+
+  test('a service ending today reads as ended; a failed charge standard leaves every tile off', async ({ page }) => {
+    await page.route(API, async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('method') === 'GetChargeStandardConfigInfo') await route.abort('connectionreset');
+      else await route.fallback();
+    });
+    await openLink(page, '店主首页', OWNER_TODAY_UID);
+    await settled(page, 'storeManageIndex');
+    await view(page, 'storeManageIndex').getByRole('button', { name: '续费' }).click();
+    await settled(page, 'storeManageRenew');
+    const r = view(page, 'storeManageRenew');
+    await expect(r.locator('.srn-expiry')).toHaveText('已到期，请及时续费');
+    await expect(shellDialog(page)).toBeVisible();
+    await shellDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(r.locator('.srn-tile:disabled')).toHaveCount(6);
+    await r.getByRole('button', { name: '确定支付' }).click();
+    await expect(toast(page)).toHaveText('请先选择续期时间');
+    expect(await apiCalls(page, 'WeChatPayB2C')).toEqual([]);
   });
 });
