@@ -265,14 +265,14 @@ test.describe('store owner home', () => {
       ['售后/退款', 'refund'],
     ] as const) {
       await home.getByRole('button', { name: label }).click();
-      await expect(view(page, 'storeManageOrder').getByRole('heading')).toHaveText('页面不存在');
+      await expect(view(page, 'storeManageOrder').getByRole('heading', { level: 1 })).toHaveText('我的订单');
       expect((await views(page)).find((v) => v.id === 'storeManageOrder')?.extras).toEqual({ status });
       await page.goBack();
       await expect.poll(() => viewIds(page)).not.toContain('storeManageOrder');
     }
 
     await home.getByRole('button', { name: '续费' }).click();
-    await expect(view(page, 'storeManageRenew').getByRole('heading')).toHaveText('页面不存在');
+    await expect(view(page, 'storeManageRenew').getByRole('heading', { level: 1 })).toHaveText('续期费用');
     expect((await views(page)).find((v) => v.id === 'storeManageRenew')?.extras).toEqual({
       expiredate: '3',
       amount: '3560',

@@ -26,6 +26,7 @@ import { newsArea } from './news';
 import { messagesArea } from './messages';
 import { favouritesArea } from './favourites';
 import { purchaseArea } from './purchase';
+import { storeOrdersArea } from './storeorders';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -57,4 +58,5 @@ export const areas: Area[] = [
   messagesArea,
   favouritesArea,
   purchaseArea,
+  storeOrdersArea,
 ];

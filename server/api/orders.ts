@@ -21,6 +21,7 @@ import { defaultShipAddress, invoiceTitle, setDefaultShipAddress } from './accou
 import { cartOf } from './catalogue';
 import { findUser, withUser, type SeedUser } from './users';
 import { settleMemberPayment } from './member';
+import { settleRenewal } from './storeorders';
 import { fail, int, ok, optInt, optStr, type Area, type Call, type Reply } from './types';
 
 export const STATE_UNPAID = 30;
@@ -529,7 +530,7 @@ export const ordersArea: Area = {
     app.post('/__dev/orders/paid', async (req, res) => {
       const body = req.body as { orders?: unknown } | null;
       const text = typeof body?.orders === 'string' ? body.orders : '';
-      if (!settleMemberPayment(text) && !markPaid(text)) return res.code(409).send({ ok: false });
+      if (!settleMemberPayment(text) && !settleRenewal(text) && !markPaid(text)) return res.code(409).send({ ok: false });
       return { ok: true };
     });
   },

@@ -8,6 +8,7 @@
  */
 import type { FastifyReply } from 'fastify';
 import {
+  localTime,
   mobileWebPages,
   seedAssistants,
   seedUnits,
@@ -28,7 +29,7 @@ let assistants: SeedAssistant[] = seedAssistants();
 let nextSystemUser = 8001;
 
 /** The store whose approved owner the user is. */
-function ownedUnit(user: SeedUser): SeedUnit | undefined {
+export function ownedUnit(user: SeedUser): SeedUnit | undefined {
   if (user.B2CStatus === '0' || user.B2CSystemUserId === '') return undefined;
   return units.find(
     (u) => String(u.businessunitid) === user.B2CBusinessUnitId && String(u.ownerSystemUserId) === user.B2CSystemUserId,
@@ -45,6 +46,16 @@ function asOwner(call: Call, then: (user: SeedUser, unit: SeedUnit) => Reply): R
 }
 
 const jsonData = (value: unknown): Reply => ok(JSON.stringify(value));
+
+/** Moves a store's service on by whole months, from its expiry or from now when it has ended. */
+export function renewUnit(businessunitid: number, months: number, now = Date.now()): void {
+  const unit = units.find((u) => u.businessunitid === businessunitid);
+  if (!unit) return;
+  const current = new Date(unit.expiretime).getTime();
+  const from = new Date(Number.isFinite(current) && current > now ? current : now);
+  from.setMonth(from.getMonth() + months);
+  unit.expiretime = localTime(from.getTime());
+}
 
 function unitRow(u: SeedUnit): Record<string, unknown> {
   const row: Record<string, unknown> = {
