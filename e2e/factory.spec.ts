@@ -139,9 +139,12 @@ async function openSearch(page: Page): Promise<FrameLocator> {
 
 /** Searches by typing, then comes back from the results. */
 async function typeSearch(page: Page, search: FrameLocator, typed: string): Promise<void> {
+  const asked = (await params(page, 'BrandStoreSearchList')).length;
   await search.getByLabel('搜索品牌').fill(typed);
   await search.getByLabel('搜索品牌').press('Enter');
   await settled(page, 'factorySearchResult');
+  // The results page has asked for its first page before it is left.
+  await expect.poll(async () => (await params(page, 'BrandStoreSearchList')).length).toBe(asked + 1);
   await control(page, 'back');
   await expect.poll(() => viewIds(page)).not.toContain('factorySearchResult');
 }

@@ -1,4 +1,4 @@
-import { apiCalls, control, expect, openShell, test, view, viewIds } from './fixtures';
+import { apiCalls, control, expect, openShell, settled, test, view, viewBox, viewIds } from './fixtures';
 import { holdMethod, module, quietLaunch, setPage } from './designkit';
 
 test.beforeEach(async ({ page }) => {
@@ -99,7 +99,9 @@ test('top bar: the search field shows the search view; messages need a login; th
   await home.getByRole('button', { name: '搜索商品/商铺' }).click();
   await expect.poll(() => control(page, 'top')).toBe('commoditySearch');
   await control(page, 'back');
-  await expect.poll(() => control(page, 'top')).not.toBe('commoditySearch');
+  // The search view has slid away and the home stands still before the next tap.
+  await expect(viewBox(page, 'commoditySearch')).toBeHidden();
+  await settled(page, 'index');
   await home.getByRole('button', { name: '消息' }).click();
   await expect.poll(() => viewIds(page)).toContain('login');
   const calls = await apiCalls(page, 'GetMobileTmplPageModuleList');
