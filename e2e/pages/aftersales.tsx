@@ -1,0 +1,38 @@
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { runtime } from '@runtime/api';
+import { page } from '@js/pages';
+import { onEvent, openWindow } from '@js/views';
+import { startPage } from './start';
+
+/** Opens the after-sales pages and the purchase list as the services index does; as `my` it counts `updateInfo`. */
+function AfterSalesPage() {
+  const [updates, setUpdates] = useState(0);
+  useEffect(() => onEvent('updateInfo', () => setUpdates((n) => n + 1)), []);
+  return (
+    <div>
+      <p data-testid="updates">updateInfo: {updates}</p>
+      <button type="button" onClick={() => openWindow(page('orderList'))}>
+        订单列表
+      </button>
+      <button type="button" onClick={() => openWindow(page('orderRefundsList'))}>
+        售后列表
+      </button>
+      <button
+        type="button"
+        onClick={() => openWindow({ url: page('purchaseorder').url, id: 'purchaseorderFromService' })}
+      >
+        我要补货
+      </button>
+      <button type="button" onClick={() => openWindow({ url: '/__test__/aftersales.html', id: 'my' })}>
+        我的
+      </button>
+    </div>
+  );
+}
+
+startPage(() => {
+  runtime().views.closeSplash();
+  const root = document.getElementById('root');
+  if (root) render(<AfterSalesPage />, root);
+});
