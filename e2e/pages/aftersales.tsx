@@ -5,7 +5,7 @@ import { page } from '@js/pages';
 import { onEvent, openWindow } from '@js/views';
 import { startPage } from './start';
 
-/** Opens the after-sales pages and the purchase list as the services index does; as `my` it counts `updateInfo`. */
+/** Opens the order and after-sales lists; as `my` it stands for the me tab and counts its `updateInfo` events. */
 function AfterSalesPage() {
   const [updates, setUpdates] = useState(0);
   useEffect(() => onEvent('updateInfo', () => setUpdates((n) => n + 1)), []);
@@ -17,12 +17,6 @@ function AfterSalesPage() {
       </button>
       <button type="button" onClick={() => openWindow(page('orderRefundsList'))}>
         售后列表
-      </button>
-      <button
-        type="button"
-        onClick={() => openWindow({ url: page('purchaseorder').url, id: 'purchaseorderFromService' })}
-      >
-        我要补货
       </button>
       <button type="button" onClick={() => openWindow({ url: '/__test__/aftersales.html', id: 'my' })}>
         我的
