@@ -96,7 +96,7 @@ export const PAGES = {
   popovers: { id: 'popovers', url: '/pages/index/popovers.html', built: true },
   privacy: { id: 'privacy', url: '/pages/other/privacy.html', built: true },
   privacyTip: { id: 'privacyTip', url: '/pages/index/privacyTip.html', built: true },
-  purchaseorder: { id: 'purchaseorder', url: '/pages/index/purchaseorder.html', built: false },
+  purchaseorder: { id: 'purchaseorder', url: '/pages/index/purchaseorder.html', built: true },
   register: { id: 'register', url: '/pages/login/register.html', built: true },
   regularList: { id: 'regularList', url: '/pages/userMenu/regularList.html', built: true },
   repairDetail: { id: 'repairDetail', url: '/pages/service/repairDetail.html', built: true },
