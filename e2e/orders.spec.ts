@@ -528,7 +528,7 @@ test('a returns row opens the after-sales list, another row the detail ("待成�
   await list.getByRole('tab', { name: '退换货' }).click();
   await row(list, LV('03003')).click();
   await settled(page, 'orderRefundsList');
-  await expect(view(page, 'orderRefundsList').getByRole('heading')).toHaveText('页面不存在');
+  await expect(view(page, 'orderRefundsList').getByRole('heading')).toHaveText('售后/退款');
   expect(await viewIds(page)).not.toContain('orderDetail');
   await control(page, 'back');
   await expect.poll(() => viewIds(page)).not.toContain('orderRefundsList');

@@ -143,7 +143,7 @@ test.describe('services index and help centre', () => {
         .evaluate(() => (window as unknown as { _MEIQIA: (c: string) => void })._MEIQIA('hidePanel'));
 
       await index.getByRole('button', { name: '我要补货' }).click();
-      await expect(view(page, 'purchaseorderFromService').getByRole('heading')).toHaveText('页面不存在');
+      await expect(view(page, 'purchaseorderFromService').getByRole('heading')).toHaveText('订货单');
       await control(page, 'back');
       await expect.poll(() => viewIds(page)).not.toContain('purchaseorderFromService');
 

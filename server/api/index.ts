@@ -27,6 +27,7 @@ import { messagesArea } from './messages';
 import { favouritesArea } from './favourites';
 import { purchaseArea } from './purchase';
 import { storeOrdersArea } from './storeorders';
+import { afterSalesArea } from './aftersales';
 
 /** Every area of server methods; add yours here. */
 export const areas: Area[] = [
@@ -59,4 +60,6 @@ export const areas: Area[] = [
   favouritesArea,
   purchaseArea,
   storeOrdersArea,
+  // after orderBookArea: its cases sit on the seeded orders
+  afterSalesArea,
 ];

@@ -90,7 +90,7 @@ export function seedOrderBook(): SeedBookOrder[] {
       StoreName: '美研沙龙供应链',
     }),
     order('LV20261206006', 110, 6, [dryer(1)], { ship: own('MV0006'), StoreId: 13, StoreName: '造型工具旗舰店' }),
-    order('LV20261207007', 110, 7, [dye(6)], { ship: { code: ' yuantong ', name: '圆通速递', sn: 'YT1007' } }),
+    order('LV20261207007', 110, 7, [dye(6), shampoo(2)], { ship: { code: ' yuantong ', name: '圆通速递', sn: 'YT1007' } }),
     order('LV20261208008', 110, 8, [shampoo(1)], { ship: own('MV0008') }),
     order('LV20261209009', 50, 9, [dryer(2)], { GroupBuyId: 7 }),
     order('LV20261210010', 70, 10, [dryer(1)], { GroupBuyId: 7 }),

@@ -7,6 +7,8 @@ export interface FavoriteProduct {
   showimg: string;
   name: string;
   shopprice: number;
+  /** 1: taken off the shelves. */
+  productstate: number;
 }
 
 export interface FavoriteStore {
@@ -15,6 +17,7 @@ export interface FavoriteStore {
   name: string;
   StartingPrice: number;
   BackGroundDesignIsShow: number;
+  MonthlySales: number;
 }
 
 export const FavoriteProductList = serverMethod<{ pagenumber: number }, FavoriteProduct[]>(
@@ -25,6 +28,7 @@ export const FavoriteProductList = serverMethod<{ pagenumber: number }, Favorite
       showimg: text(f.showimg),
       name: text(f.name),
       shopprice: num(f.shopprice),
+      productstate: int(f.productstate),
     })),
 );
 
@@ -35,5 +39,6 @@ export const FavoriteStoreList = serverMethod<{ pagenumber: number }, FavoriteSt
     name: text(f.name),
     StartingPrice: num(f.StartingPrice),
     BackGroundDesignIsShow: int(f.BackGroundDesignIsShow),
+    MonthlySales: int(f.MonthlySales),
   })),
 );
